@@ -1,0 +1,205 @@
+import type {
+  ChooseImageOptions,
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  LoadingOptions,
+  Platform,
+  ShareOptions,
+  SystemModalOptions,
+  SystemModalResult,
+  ToastOptions,
+  UploadRequest,
+  WechatProfile,
+} from './types'
+
+type Answer<T> = T | HttpFailure | Promise<T | HttpFailure>
+type Handler<R, T> = (req: R) => Answer<T>
+
+export type LoadingEvent = { show: true; options: LoadingOptions } | { show: false }
+export type HistoryEvent =
+  | { op: 'push' | 'replace'; id: number; path: string }
+  | { op: 'back'; delta: number }
+
+export interface FakeCalls {
+  toasts: ToastOptions[]
+  toastHides: number
+  loading: LoadingEvent[]
+  modals: SystemModalOptions[]
+  http: HttpRequest[]
+  uploads: UploadRequest[]
+  history: HistoryEvent[]
+  vibrations: number
+  opened: string[]
+  launched: string[]
+  saved: Array<{ src: string; fileName: string }>
+  previews: Array<{ urls: string[]; current?: number }>
+  shares: ShareOptions[]
+  payments: Array<{ provider: string; orderInfo: unknown }>
+  quits: number
+  splashCloses: number
+}
+
+export interface FakePlatform extends Platform {
+  calls: FakeCalls
+  /** what storage holds, as stored */
+  stored: Map<string, unknown>
+  /** answers for http.request; default: a refused connection */
+  onHttp(handler: Handler<HttpRequest, HttpResponse>): void
+  onUpload(handler: Handler<UploadRequest, HttpResponse>): void
+  /** answers for showModal, taken in order; default confirm */
+  answerModals(...results: SystemModalResult[]): void
+  /** what the scanner reads next; null means the user cancels */
+  setScan(text: string | null): void
+  /** what the image picker hands out next; null means the user cancels */
+  setImages(paths: string[] | null): void
+  setOs(name: string): void
+  setLaunchArguments(text: string | null): void
+  setWechat(answers: Partial<{ login: string; profile: WechatProfile; phone: string }> | null): void
+  setPayment(ok: boolean): void
+  /** presses the hardware back key */
+  pressBack(): void
+}
+
+/** Shorthand for an envelope answer. */
+export function envelope(code: number, data: unknown = null, msg = ''): HttpResponse {
+  return { status: 200, data: { code, msg, data } }
+}
+
+function isFailure(x: unknown): x is HttpFailure {
+  return typeof x === 'object' && x !== null && 'errMsg' in x
+}
+
+async function settle<T>(answer: Answer<T>): Promise<T> {
+  const value = await answer
+  if (isFailure(value)) throw value
+  return value
+}
+
+export function createFakePlatform(): FakePlatform {
+  const calls: FakeCalls = {
+    toasts: [],
+    toastHides: 0,
+    loading: [],
+    modals: [],
+    http: [],
+    uploads: [],
+    history: [],
+    vibrations: 0,
+    opened: [],
+    launched: [],
+    saved: [],
+    previews: [],
+    shares: [],
+    payments: [],
+    quits: 0,
+    splashCloses: 0,
+  }
+  const stored = new Map<string, unknown>()
+  const refused: HttpFailure = { errMsg: 'request:fail connection refused' }
+  let httpHandler: Handler<HttpRequest, HttpResponse> = () => refused
+  let uploadHandler: Handler<UploadRequest, HttpResponse> = () => refused
+  let modalAnswers: SystemModalResult[] = []
+  let scan: string | null = null
+  let images: string[] | null = null
+  let os = 'android'
+  let launch: string | null = null
+  let wechat: Partial<{ login: string; profile: WechatProfile; phone: string }> | null = null
+  let paymentOk = false
+  let backHandler: () => void = () => {}
+  const unavailable = (what: string) => Promise.reject(new Error(`${what} unavailable`))
+
+  return {
+    calls,
+    stored,
+    onHttp: (h) => void (httpHandler = h),
+    onUpload: (h) => void (uploadHandler = h),
+    answerModals: (...r) => void (modalAnswers = r),
+    setScan: (t) => void (scan = t),
+    setImages: (p) => void (images = p),
+    setOs: (n) => void (os = n),
+    setLaunchArguments: (t) => void (launch = t),
+    setWechat: (w) => void (wechat = w),
+    setPayment: (ok) => void (paymentOk = ok),
+    pressBack: () => backHandler(),
+
+    storage: {
+      get: (key) => (stored.has(key) ? structuredClone(stored.get(key)) : ''),
+      set: (key, value) => void stored.set(key, structuredClone(value)),
+      remove: (key) => void stored.delete(key),
+    },
+    http: {
+      request(req) {
+        calls.http.push(req)
+        return settle(httpHandler(req))
+      },
+      upload(req) {
+        calls.uploads.push(req)
+        return settle(uploadHandler(req))
+      },
+    },
+    ui: {
+      showToast: (o) => void calls.toasts.push(o),
+      hideToast: () => void calls.toastHides++,
+      showLoading: (options) => void calls.loading.push({ show: true, options }),
+      hideLoading: () => void calls.loading.push({ show: false }),
+      showModal(o: SystemModalOptions) {
+        calls.modals.push(o)
+        return Promise.resolve(modalAnswers.shift() ?? { confirm: true, cancel: false })
+      },
+    },
+    image: {
+      choose(_o: ChooseImageOptions) {
+        return images ? Promise.resolve([...images]) : unavailable('image picker')
+      },
+      preview: (urls, current) => void calls.previews.push({ urls, current }),
+      saveToAlbum(src, fileName) {
+        calls.saved.push({ src, fileName })
+        return Promise.resolve()
+      },
+    },
+    scanner: {
+      scan: () => (scan === null ? unavailable('scanner') : Promise.resolve(scan)),
+    },
+    share: {
+      wechatSession(o) {
+        calls.shares.push(o)
+        return wechat ? Promise.resolve() : unavailable('wechat share')
+      },
+    },
+    payment: {
+      pay(provider, orderInfo) {
+        calls.payments.push({ provider, orderInfo })
+        return paymentOk ? Promise.resolve() : unavailable('payment')
+      },
+    },
+    wechat: {
+      login: () => (wechat?.login ? Promise.resolve({ code: wechat.login }) : unavailable('wechat login')),
+      getUserProfile: () => (wechat?.profile ? Promise.resolve(wechat.profile) : unavailable('wechat profile')),
+      getPhoneNumber: () => (wechat?.phone ? Promise.resolve({ code: wechat.phone }) : unavailable('wechat phone')),
+    },
+    browser: {
+      openUrl: (url) => void calls.opened.push(url),
+      launchApp(scheme) {
+        calls.launched.push(scheme)
+        return unavailable('app launch')
+      },
+    },
+    device: {
+      osName: () => os,
+      appVersion: () => ({ name: '1.0.9', code: 109 }),
+      screenHeight: () => 812,
+      launchArguments: () => launch,
+      clearLaunchArguments: () => void (launch = null),
+      vibrate: () => void calls.vibrations++,
+      quit: () => void calls.quits++,
+      closeSplash: () => void calls.splashCloses++,
+    },
+    history: {
+      push: (s) => void calls.history.push({ op: 'push', ...s }),
+      replace: (s) => void calls.history.push({ op: 'replace', ...s }),
+      back: (delta) => void calls.history.push({ op: 'back', delta }),
+      onBack: (h) => void (backHandler = h),
+    },
+  }
+}

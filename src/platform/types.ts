@@ -1,0 +1,156 @@
+// The seam between the client and the phone. Pages and common code reach the
+// device only through this interface; `web.ts` implements it on browser APIs
+// and `fake.ts` records every call for tests.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  /** sent form-encoded (POST body, or query string for GET) */
+  data?: Record<string, unknown>
+  headers: Record<string, string>
+  /** milliseconds */
+  timeout: number
+}
+
+/** An answer that arrived (any HTTP status). `data` is the parsed JSON body, the raw text when it is not JSON, or undefined when empty. */
+export interface HttpResponse {
+  status: number
+  data: unknown
+}
+
+/** A transfer that failed. `response` is set when the server answered with an error status; absent for time-outs and refused connections. */
+export interface HttpFailure {
+  errMsg: string
+  response?: HttpResponse
+}
+
+export interface UploadRequest {
+  url: string
+  /** a local path handed out by `image.choose` */
+  filePath: string
+  /** name of the file part */
+  name: string
+  formData: Record<string, string>
+  timeout: number
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** milliseconds, default 1500 */
+  duration?: number
+  position?: 'center' | 'bottom'
+  mask?: boolean
+}
+
+export interface LoadingOptions {
+  title: string
+  mask?: boolean
+}
+
+export interface SystemModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface SystemModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ChooseImageOptions {
+  count: number
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export interface WechatProfile {
+  nickName: string
+  avatarUrl: string
+  gender?: number
+}
+
+export interface ShareOptions {
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+}
+
+export interface Platform {
+  storage: {
+    /** synchronous; a key never written reads as '' */
+    get(key: string): unknown
+    set(key: string, value: unknown): void
+    remove(key: string): void
+  }
+  http: {
+    /** resolves with any answer that arrived, rejects with HttpFailure when none did or the status is an error */
+    request(req: HttpRequest): Promise<HttpResponse>
+    /** multipart upload of one local file; same resolution rules as request */
+    upload(req: UploadRequest): Promise<HttpResponse>
+  }
+  ui: {
+    showToast(options: ToastOptions): void
+    hideToast(): void
+    showLoading(options: LoadingOptions): void
+    /** hides the loading indicator only, never a toast */
+    hideLoading(): void
+    showModal(options: SystemModalOptions): Promise<SystemModalResult>
+  }
+  image: {
+    /** local paths that keep the file's extension and that an <img> can show */
+    choose(options: ChooseImageOptions): Promise<string[]>
+    preview(urls: string[], current?: number): void
+    /** saves a picture (address or data URL) to the album; on the web downloads it as `fileName` */
+    saveToAlbum(src: string, fileName: string): Promise<void>
+  }
+  scanner: {
+    /** decoded text of a QR code; rejects when the user cancels or nothing is found */
+    scan(): Promise<string>
+  }
+  share: {
+    wechatSession(options: ShareOptions): Promise<void>
+  }
+  payment: {
+    /** pays an order handed out by the service; rejects on failure or cancel */
+    pay(provider: string, orderInfo: unknown): Promise<void>
+  }
+  wechat: {
+    login(): Promise<{ code: string }>
+    getUserProfile(): Promise<WechatProfile>
+    /** the grant of the user's phone number, as an opaque code for the service */
+    getPhoneNumber(): Promise<{ code: string }>
+  }
+  browser: {
+    openUrl(url: string): void
+    launchApp(scheme: string): Promise<void>
+  }
+  device: {
+    /** 'android', 'ios' or another name */
+    osName(): string
+    appVersion(): { name: string; code: number }
+    screenHeight(): number
+    /** the launch arguments (a debt link) the app was opened with, until cleared */
+    launchArguments(): string | null
+    /** forgets the launch arguments, so a later show does not handle them again */
+    clearLaunchArguments(): void
+    vibrate(): void
+    quit(): void
+    closeSplash(): void
+  }
+  /** browser history, which follows the page stack */
+  history: {
+    push(state: { id: number; path: string }): void
+    replace(state: { id: number; path: string }): void
+    back(delta: number): void
+    /** the user pressed the back key (or the browser's back button) */
+    onBack(handler: () => void): void
+  }
+}
