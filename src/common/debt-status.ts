@@ -1,0 +1,323 @@
+// The debt status model: which status a debt sheet shows and what the user
+// may do in it. Both sides of a debt (debt side, claim side) carry a few small
+// codes; the service moves them and the client only derives what to show.
+// Codes may arrive as numbers or numeric strings, so every comparison goes
+// through `toCode`.
+
+/** A code as it may come off the wire. */
+export type Code = number | string | null | undefined
+
+/** The fields of a debt record that the status model reads. */
+export interface DebtStatusFields {
+  debtType?: Code
+  debtVerify?: Code
+  debtRepay?: Code
+  isDebtContact?: Code
+  debtDelete?: Code
+  needIntegral?: Code
+}
+
+/** Side of a record: the debtor's record or the creditor's. */
+export const DEBT_SIDE = 1
+export const CLAIM_SIDE = 2
+
+/** `isDebtContact`: a named contact verifies by QR code / the operator verifies. */
+export const WITH_CONTACT = 1
+export const WITHOUT_CONTACT = 2
+
+/**
+ * A code as a number; NaN for anything that is not a number or a numeric
+ * text (so a missing code never equals 0).
+ */
+export function toCode(value: Code): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+// ---------------------------------------------------------------- use lists
+
+export interface UseOption {
+  value: number
+  label: string
+}
+
+/** Uses of a personal debtor (`type` 1). */
+export const useData: readonly UseOption[] = [
+  { value: 1, label: '借贷' },
+  { value: 2, label: '合同' },
+  { value: 3, label: '消费' },
+  { value: 4, label: '其它' },
+]
+
+/** Uses of a company debtor (any other `type`). */
+export const useCompanyData: readonly UseOption[] = [
+  { value: 1, label: '公司运营' },
+  { value: 2, label: '相关货款' },
+  { value: 3, label: '银行借贷' },
+  { value: 4, label: '平台借贷' },
+  { value: 5, label: '公司借贷' },
+  { value: 6, label: '个人借贷' },
+  { value: 7, label: '其它' },
+]
+
+/** The entry and detail screens know the company list under this name. */
+export const companyUseData = useCompanyData
+
+/** The use list that applies to a record of the given party `type`. */
+export function useListFor(type: Code): readonly UseOption[] {
+  return toCode(type) === 1 ? useData : useCompanyData
+}
+
+/** Label of a use code; a code the list does not hold is shown as it came. */
+export function getUseLabel(type: Code, debtUse: Code): string {
+  const code = toCode(debtUse)
+  const found = useListFor(type).find((o) => o.value === code)
+  return found ? found.label : debtUse == null ? '' : String(debtUse)
+}
+
+/** A copy of the record with its `debtUse` replaced by the label. */
+export function withUseLabel<T extends { type?: Code; debtUse?: Code }>(record: T): T & { debtUse: string } {
+  return { ...record, debtUse: getUseLabel(record.type, record.debtUse) }
+}
+
+// ---------------------------------------------------------- list status
+
+export interface ListStatusRow {
+  /** wording of the home screen */
+  text: string
+  /** wording of the debt list */
+  listText: string
+  background: string
+  color: string
+}
+
+const row = (text: string, listText: string | null, background: string, color: string): ListStatusRow => ({
+  text,
+  listText: listText ?? text,
+  background,
+  color,
+})
+
+/** The card heads of the home screen and the debt list; the index is the status. */
+export const statusList: readonly ListStatusRow[] = [
+  row('等待核实', '等待债权人核实', '#FFF6F2', '#FA854B'), // 0
+  row('核实不通过，去修改', '对方核实不通过，去修改', '#FFF3F2', '#FF5C4C'), // 1
+  row('服务费已支付，贡献值不足', null, '#FFF3F2', '#FF5C4C'), // 2
+  row('待支付', null, '#F6F4FF', '#6C4BFF'), // 3 (never derived)
+  row('去上传资料', null, '#F2F7FF', '#0C6DFF'), // 4
+  row('资料审核中', null, '#F2F7FF', '#0C6DFF'), // 5
+  row('资料审核不通过，请重新上传', null, '#FFF3F2', '#FF5C4C'), // 6
+  row('待清偿', null, '#F0FCF6', '#40D684'), // 7
+  row('已清偿，待评价', null, '#F0FCF6', '#40D684'), // 8
+  row('去核实', null, '#F2F7FF', '#0C6DFF'), // 9
+  row('等待债务人修改', null, '#FFF6F2', '#FA854B'), // 10
+  row('待清偿', null, '#F6F4FF', '#6C4BFF'), // 11
+  row('已清偿', null, '#F0FCF6', '#40D684'), // 12
+  row('已核实，服务费待支付', '债权人已核实，服务费待支付', '#F0FCF6', '#FF5C4C'), // 13
+  row('服务费已支付，等待平台匹配', null, '#F0FCF6', '#40D684'), // 14
+  row('未开通清债资格', null, '#FFF3F2', '#FF5C4C'), // 15 (never derived)
+  row('已完成', null, '#FFF3F2', '#40D684'), // 16
+]
+
+/** Whether the contribution value balance covers what the debt needs. */
+function balanceCovers(balance: Code, needIntegral: Code): boolean {
+  return toCode(balance) >= toCode(needIntegral)
+}
+
+/** Index into `statusList` for a list record and the user's balance. */
+export function getStatusIndex(record: DebtStatusFields, balance: Code): number {
+  const verify = toCode(record.debtVerify)
+  const repay = toCode(record.debtRepay)
+  if (toCode(record.debtType) === DEBT_SIDE) {
+    if (repay === 2) {
+      switch (verify) {
+        case 0: return 0
+        case 2: return 1
+        case 1: return 13
+        case 8: return balanceCovers(balance, record.needIntegral) ? 14 : 2
+        case 3: return 4
+        case 4: return 5
+        case 5: return 6
+        case 9: return 7
+      }
+    } else if (repay === 1) {
+      if (verify === 6) return 8
+      if (verify === 7) return 16
+    }
+    return 0
+  }
+  if (repay === 2) {
+    if (verify === 0) return 9
+    if (verify === 2) return 10
+    if (verify === 1) return 11
+  } else if (repay === 1 && verify === 6) {
+    return 12
+  }
+  return 0
+}
+
+/** The list status of a record: its index and its row of `statusList`. */
+export function getStatusInfo(record: DebtStatusFields, balance: Code): ListStatusRow & { index: number } {
+  const index = getStatusIndex(record, balance)
+  return { index, ...statusList[index] }
+}
+
+/**
+ * Which footer line a home card carries: the contribution value needed, the
+ * value that the match will consume, or none.
+ */
+export function listFooterKind(statusIndex: number): 'need' | 'consume' | null {
+  if (statusIndex === 14) return 'consume'
+  return [0, 1, 2, 13].includes(statusIndex) ? 'need' : null
+}
+
+// -------------------------------------------------------- detail status
+
+export interface DetailStatusRow {
+  text: string
+  /** number of the picture /static/debt_status_icon_<n>.png */
+  icon: number
+  background: string
+  color: string
+}
+
+const detail = (text: string, icon: number, background: string, color: string): DetailStatusRow => ({
+  text,
+  icon,
+  background,
+  color,
+})
+
+/** The status card of the debt detail; the index is `statusIndex`. */
+export const detailStatusList: readonly DetailStatusRow[] = [
+  detail('等待债权人核实', 1, '#FFF6F2', '#FA854B'), // 0
+  detail('债权人核实不通过，请修改', 5, '#FFF3F2', '#FF5C4C'), // 1
+  detail('债权人已核实，服务费待支付', 6, '#FFF3F2', '#FF5C4C'), // 2
+  detail('服务费已支付，贡献值不足', 6, '#FFF3F2', '#FF5C4C'), // 3
+  detail('服务费已支付，等待平台匹配', 2, '#F6F4FF', '#6C4BFF'), // 4
+  detail('匹配完成，请上传债务资料', 7, '#F2F7FF', '#0C6DFF'), // 5
+  detail('资料审核中，请耐心等待…', 7, '#F2F7FF', '#0C6DFF'), // 6
+  detail('资料审核不通过，请重新上传', 8, '#FFF3F2', '#FF5C4C'), // 7
+  detail('资料审核成功、待清偿', 3, '#F0FCF6', '#40D684'), // 8
+  detail('债务已清偿，评价一下', 4, '#F0FCF6', '#40D684'), // 9
+  detail('已完成', 4, '#F0FCF6', '#40D684'), // 10
+  detail('债权人已核实，但未开通清债资格', 6, '#FFF3F2', '#FF5C4C'), // 11 (never derived)
+  detail('您有一笔债权单，请核实确认', 3, '#F2F7FF', '#0C6DFF'), // 12
+  detail('等待债务人修改', 1, '#FFF6F2', '#FA854B'), // 13
+  detail('已核实债权信息，等待平台清偿', 2, '#F6F4FF', '#6C4BFF'), // 14
+  detail('恭喜你，已收回欠款！', 4, '#F0FCF6', '#40D684'), // 15
+  detail('该债权单已被删除！', 5, '#FFF3F2', '#FF5C4C'), // 16
+  detail('等待平台核实', 1, '#FFF6F2', '#FA854B'), // 17
+  detail('平台核实不通过，请修改', 5, '#FFF3F2', '#FF5C4C'), // 18
+  detail('平台已核实，服务费待支付', 6, '#FFF3F2', '#FF5C4C'), // 19
+]
+
+/** Address of a detail status icon. */
+export function detailStatusIcon(statusIndex: number): string {
+  return `/static/debt_status_icon_${detailStatusList[statusIndex].icon}.png`
+}
+
+/** The detail status shown for a deleted sheet, whatever its other codes. */
+export const DELETED_STATUS = 16
+
+/** Index into `detailStatusList` for the record shown and the user's balance. */
+export function getStatusListIndex(record: DebtStatusFields, balance: Code): number {
+  if (toCode(record.debtDelete) === 1) return DELETED_STATUS
+  const verify = toCode(record.debtVerify)
+  const repay = toCode(record.debtRepay)
+  if (toCode(record.debtType) === DEBT_SIDE) {
+    const operator = toCode(record.isDebtContact) === WITHOUT_CONTACT
+    if (repay === 2) {
+      switch (verify) {
+        case 0: return operator ? 17 : 0
+        case 2: return operator ? 18 : 1
+        case 1: return operator ? 19 : 2
+        case 8: return balanceCovers(balance, record.needIntegral) ? 4 : 3
+        case 3: return 5
+        case 4: return 6
+        case 5: return 7
+        case 9: return 8
+      }
+    } else if (repay === 1) {
+      if (verify === 6) return 9
+      if (verify === 7) return 10
+    }
+    return 0
+  }
+  if (repay === 2) {
+    if (verify === 0) return 12
+    if (verify === 2) return 13
+    if (verify === 1) return 14
+  } else if (repay === 1 && verify === 6) {
+    return 15
+  }
+  return 0
+}
+
+// --------------------------------------------------- actions per status
+
+/**
+ * What the detail screen offers:
+ * - `delete`, `edit` ("修改债务单"): the debtor while verification is pending or refused
+ * - `notifyContact` ("通知债权联系人"): opens the QR poster
+ * - `waitPlatform`: the disabled "等待平台核实"
+ * - `pay` ("支付" + fee + "积分"), `earn` ("获取贡献值")
+ * - `uploadMaterial`, `replaceMaterial` ("提交债务资料")
+ * - `rate` ("去评价"), `showRating` (the rating given)
+ * - `refuse` ("信息有误"), `verify` ("核实确认"): the creditor
+ * - `closeDeleted`: tell that the sheet was deleted and close
+ */
+export type DebtAction =
+  | 'delete'
+  | 'edit'
+  | 'notifyContact'
+  | 'waitPlatform'
+  | 'pay'
+  | 'earn'
+  | 'uploadMaterial'
+  | 'replaceMaterial'
+  | 'rate'
+  | 'showRating'
+  | 'refuse'
+  | 'verify'
+  | 'closeDeleted'
+
+/** Who acts in a detail status: debtor identity, creditor identity, or both. */
+export type DebtActor = 'debtor' | 'creditor' | 'both'
+
+const ACTIONS: Readonly<Record<number, { who: DebtActor; actions: readonly DebtAction[] }>> = {
+  0: { who: 'debtor', actions: ['delete', 'edit', 'notifyContact'] },
+  17: { who: 'debtor', actions: ['delete', 'edit', 'waitPlatform'] },
+  1: { who: 'debtor', actions: ['delete', 'edit'] },
+  18: { who: 'debtor', actions: ['delete', 'edit'] },
+  2: { who: 'debtor', actions: ['pay'] },
+  19: { who: 'debtor', actions: ['pay'] },
+  3: { who: 'debtor', actions: ['earn'] },
+  4: { who: 'debtor', actions: [] },
+  6: { who: 'debtor', actions: [] },
+  8: { who: 'debtor', actions: [] },
+  5: { who: 'debtor', actions: ['uploadMaterial'] },
+  7: { who: 'debtor', actions: ['replaceMaterial'] },
+  9: { who: 'debtor', actions: ['rate'] },
+  10: { who: 'debtor', actions: ['showRating'] },
+  12: { who: 'creditor', actions: ['refuse', 'verify'] },
+  13: { who: 'creditor', actions: [] },
+  14: { who: 'creditor', actions: [] },
+  15: { who: 'creditor', actions: [] },
+  16: { who: 'both', actions: ['closeDeleted'] },
+}
+
+/** Who acts in a detail status (undefined for the never-derived 11). */
+export function detailActor(statusIndex: number): DebtActor | undefined {
+  return ACTIONS[statusIndex]?.who
+}
+
+/**
+ * The actions offered in a detail status. Status 0 falls back to the disabled
+ * "等待平台核实" when the debt has no contact to notify.
+ */
+export function getDetailActions(statusIndex: number, isDebtContact?: Code): DebtAction[] {
+  if (statusIndex === 0 && toCode(isDebtContact) === WITHOUT_CONTACT) return ['delete', 'edit', 'waitPlatform']
+  return [...(ACTIONS[statusIndex]?.actions ?? [])]
+}
