@@ -17,6 +17,26 @@ export interface DebtStatusFields {
   needIntegral?: Code
 }
 
+/** One side of a debt as the service sends it (the fields the debt screens read). */
+export interface DebtRecord extends DebtStatusFields {
+  id: number | string
+  relationId?: number | string | null
+  userId?: number | string
+  /** party type of this side: 1 personal, 2 company */
+  type?: Code
+  debtAmount?: number | string
+  /** the use code; a label once the screen has loaded the record */
+  debtUse?: Code
+  relatedPersonName?: string | null
+  debtName?: string | null
+  debtContact?: string | null
+  companyName?: string | null
+  companyAddress?: string | null
+  companyId?: number | string | null
+  addTime?: string | number | null
+  playPrice?: number | string | null
+}
+
 /** Side of a record: the debtor's record or the creditor's. */
 export const DEBT_SIDE = 1
 export const CLAIM_SIDE = 2
