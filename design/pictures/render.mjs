@@ -1,0 +1,31 @@
+// Renders the SVG sources here into the PNGs under public/static with
+// Debian's Chromium: node design/pictures/render.mjs
+import { readFileSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const out = join(here, '../../public/static')
+const pictures = [
+  ['post.svg', 'post.png', 1],
+  ['poster-avatar.svg', 'poster-avatar.png', 1],
+  ['debt-add-head.svg', 'debt-add-head.png', 2],
+]
+
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
+const browser = await chromium.launch({ executablePath })
+try {
+  for (const [source, target, scale] of pictures) {
+    const svg = readFileSync(join(here, source), 'utf8')
+    const [, w, h] = svg.match(/width="(\d+)" height="(\d+)"/)
+    const page = await browser.newPage({ viewport: { width: +w, height: +h }, deviceScaleFactor: scale })
+    await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`)
+    await page.screenshot({ path: join(out, target), omitBackground: true })
+    await page.close()
+    console.log(`${target}: ${w * scale} x ${h * scale}`)
+  }
+} finally {
+  await browser.close()
+}
