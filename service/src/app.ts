@@ -1,0 +1,95 @@
+// Builds the reference service. Each endpoint family is a Fastify plugin listed
+// in `routes` (always on) or `devRoutes` (only with development endpoints on).
+// Plugins reach the database and settings through `app.db` and `app.config`.
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { openDb, type DB } from './db'
+import { fail, Refusal } from './envelope'
+import authRoutes from './routes/auth'
+import devRoutesCore from './routes/dev'
+import ossRoutes from './routes/oss'
+import sysRoutes from './routes/sys'
+import userRoutes from './routes/user'
+
+export interface AppOptions {
+  dataDir: string
+  dev: boolean
+  ossKeyId: string
+  ossKeySecret: string
+  /** folder of the built client, served at `/` when it holds an index.html; default `<repo>/dist` */
+  staticDir?: string
+  logger?: boolean
+  /** largest object the bucket takes, in bytes; default 524288000 */
+  ossMaxBytes?: number
+  /** address at which phones reach this service; default: taken from each request */
+  publicUrl?: string
+}
+
+export interface AppConfig {
+  dataDir: string
+  dev: boolean
+  ossKeyId: string
+  ossKeySecret: string
+  ossMaxBytes: number
+  publicUrl?: string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB
+    config: AppConfig
+  }
+}
+
+/** Endpoint families, registered in this order. */
+export const routes: FastifyPluginAsync[] = [sysRoutes, userRoutes, authRoutes, ossRoutes]
+
+/** Development endpoints under /dev/; absent (404) unless `dev` is on. */
+export const devRoutes: FastifyPluginAsync[] = [devRoutesCore]
+
+export const repoRoot = resolve(import.meta.dirname, '..', '..')
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  // Per-request log lines are off: the log stays readable for what matters (SMS codes, faults).
+  const app = Fastify({ logger: options.logger ?? false, disableRequestLogging: true, bodyLimit: 1024 * 1024 })
+  const db = openDb(options.dataDir)
+  const config: AppConfig = {
+    dataDir: options.dataDir,
+    dev: options.dev,
+    ossKeyId: options.ossKeyId,
+    ossKeySecret: options.ossKeySecret,
+    ossMaxBytes: options.ossMaxBytes ?? 524288000,
+    publicUrl: options.publicUrl,
+  }
+  app.decorate('db', db)
+  app.decorate('config', config)
+  app.decorateRequest('user', null)
+  app.addHook('onClose', async () => db.close())
+
+  app.register(formbody)
+
+  app.setErrorHandler((err: FastifyError | Refusal, req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(fail(err.message, err.code))
+    const status = (err as FastifyError).statusCode ?? 500
+    if (status < 500) {
+      req.log.info({ err }, 'malformed request')
+      return reply.code(200).send(fail('请求参数错误'))
+    }
+    req.log.error({ err }, 'request failed')
+    return reply.code(200).send(fail('系统繁忙，请稍后重试'))
+  })
+
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在', 404)))
+
+  for (const plugin of routes) app.register(plugin)
+  if (config.dev) for (const plugin of devRoutes) app.register(plugin)
+
+  const staticDir = options.staticDir ?? join(repoRoot, 'dist')
+  if (existsSync(join(staticDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] })
+  }
+  return app
+}

@@ -1,0 +1,85 @@
+// Operator CLI: plays the outside world against a running service through its /dev/ endpoints.
+export {}
+//   npm run operator -- <command> [args]      (BORVANE_URL, default http://127.0.0.1:8080)
+
+interface Command {
+  usage: string
+  help: string
+  run(args: string[]): Promise<unknown>
+}
+
+const base = (process.env.BORVANE_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '')
+
+/** "name=value" arguments as form fields. */
+function fields(args: string[]): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const arg of args) {
+    const i = arg.indexOf('=')
+    if (i <= 0) throw new Error(`expected name=value, got "${arg}"`)
+    out[arg.slice(0, i)] = arg.slice(i + 1)
+  }
+  return out
+}
+
+async function call(method: 'GET' | 'POST', path: string, params: Record<string, string> = {}): Promise<unknown> {
+  const body = new URLSearchParams(params).toString()
+  const url = `${base}${path.startsWith('/') ? path : `/${path}`}`
+  const res =
+    method === 'GET'
+      ? await fetch(body ? `${url}?${body}` : url)
+      : await fetch(url, { method, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+  if (res.status === 404) throw new Error(`${path}: not found (are development endpoints on? BORVANE_DEV=1)`)
+  const env = (await res.json()) as { code: number; msg: string; data: unknown }
+  if (env.code !== 200) throw new Error(`${path}: ${env.msg} (code ${env.code})`)
+  return env.data
+}
+
+const commands: Record<string, Command> = {
+  sms: {
+    usage: 'sms <phone>',
+    help: 'the latest SMS code sent to a phone',
+    run: ([phone]) => call('GET', '/dev/sms', { phone }),
+  },
+  user: {
+    usage: 'user <phone> [password=..] [nick=..] [roleId=1|2] [isReal=0-3] [isVip=0|1] [tradePwd=6 digits] [contribution=n] [points=n]',
+    help: 'create or update a user',
+    run: ([phone, ...rest]) => call('POST', '/dev/users', { phone, ...fields(rest) }),
+  },
+  version: {
+    usage: 'version <x.y.z> [updateContent=..] [address=..] [ismay=0|1]',
+    help: 'set the current app version record',
+    run: ([version, ...rest]) => call('POST', '/dev/version', { version, ...fields(rest) }),
+  },
+  post: {
+    usage: 'post </dev/path> [name=value ...]',
+    help: 'POST any development endpoint',
+    run: ([path, ...rest]) => call('POST', path, fields(rest)),
+  },
+  get: {
+    usage: 'get </dev/path> [name=value ...]',
+    help: 'GET any development endpoint',
+    run: ([path, ...rest]) => call('GET', path, fields(rest)),
+  },
+}
+
+function printHelp(): void {
+  console.log(`Borvane operator (service at ${base}; set BORVANE_URL for another)\n\nusage: npm run operator -- <command> [args]\n`)
+  for (const c of Object.values(commands)) console.log(`  ${c.usage}\n      ${c.help}`)
+}
+
+const [name, ...args] = process.argv.slice(2)
+const command = name ? commands[name] : undefined
+if (!command) {
+  printHelp()
+  process.exit(name && name !== 'help' ? 1 : 0)
+}
+if (!args[0]) {
+  console.error(`usage: ${command.usage}`)
+  process.exit(1)
+}
+try {
+  console.log(JSON.stringify(await command.run(args), null, 2))
+} catch (err) {
+  console.error((err as Error).message)
+  process.exit(1)
+}

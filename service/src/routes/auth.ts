@@ -1,0 +1,42 @@
+// /auth/mini-login: WeChat login. There is no WeChat here; with development
+// endpoints on, the client's development adapter codes stand in for WeChat's:
+// login codes "dev-login-<anything>" and phone grants "dev-phone-<11 digit phone>".
+import type { FastifyPluginAsync } from 'fastify'
+import { issueToken } from '../auth'
+import { refuse } from '../envelope'
+import { params, text } from '../params'
+import { endpoint } from '../route'
+import { createUser, findUserByInvitationCode, findUserByPhone, isPhone } from '../users'
+
+const DEFAULT_NICK = '微信用户'
+
+/** The phone a development phone grant names, or null. */
+export function devGrantPhone(phoneCode: string): string | null {
+  const m = /^dev-phone-(\d{11})$/.exec(phoneCode)
+  return m && isPhone(m[1]) ? m[1] : null
+}
+
+const authRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db
+
+  endpoint(app, '/auth/mini-login', (req) => {
+    if (!app.config.dev) refuse('微信登录暂未开通，请使用手机号登录')
+    const p = params(req)
+    if (!/^dev-login-.+$/.test(text(p, 'loginCode'))) refuse('微信登录凭证无效')
+    const phone = devGrantPhone(text(p, 'phoneCode'))
+    if (!phone) refuse('手机号授权无效')
+    const nick = text(p, 'nick').slice(0, 32) || DEFAULT_NICK
+    const logo = text(p, 'logo').slice(0, 512)
+    const invitationCode = text(p, 'invitationCode')
+    return db.transaction(() => {
+      let user = findUserByPhone(db, phone)
+      if (!user) {
+        const inviter = invitationCode ? findUserByInvitationCode(db, invitationCode) : undefined
+        user = createUser(db, { phone, nick, logo, inviterId: inviter?.id ?? null })
+      }
+      return issueToken(db, user.id)
+    })()
+  })
+}
+
+export default authRoutes

@@ -1,0 +1,31 @@
+// Starts the reference service: settings from the environment, demo data on a fresh database.
+import { resolve } from 'node:path'
+import { buildApp } from './app'
+import { DEMO_ACCOUNTS, seedDemo } from './seed'
+
+const port = Number(process.env.PORT || 8080)
+const dataDir = resolve(process.env.BORVANE_DATA || './data')
+const dev = process.env.BORVANE_DEV === '1'
+// Development values only; set both in the environment for anything else.
+const ossKeyId = process.env.BORVANE_OSS_KEY_ID || 'BorvaneDevKeyId000000001'
+const ossKeySecret = process.env.BORVANE_OSS_KEY_SECRET || 'BorvaneDevKeySecret00000000001'
+
+const app = buildApp({ dataDir, dev, ossKeyId, ossKeySecret, logger: true, publicUrl: process.env.BORVANE_PUBLIC_URL || undefined })
+const seeded = await seedDemo(app.db)
+
+await app.listen({ host: '0.0.0.0', port })
+
+const local = `http://127.0.0.1:${port}`
+console.log(`\nBorvane reference service at ${local}`)
+console.log(`data folder: ${dataDir}${seeded ? ' (fresh, demo data seeded)' : ''}`)
+console.log(`development endpoints: ${dev ? 'on (/dev/)' : 'off'}`)
+console.log('demo accounts:')
+for (const a of DEMO_ACCOUNTS) {
+  console.log(`  ${a.role}  ${a.phone}  login password ${a.password}${a.payPassword ? `  pay password ${a.payPassword}` : ''}`)
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0), () => process.exit(1))
+  })
+}
