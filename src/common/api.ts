@@ -1,0 +1,193 @@
+// The only road from a screen to the service. Every outcome other than code
+// 200 is reported to the user here and then rejects with an ApiError, which
+// the global handler drops: a page awaits the call and simply stops where it
+// failed, using try/finally only to end its own waiting state.
+
+import type { App } from 'vue'
+
+import { API_ROOT } from '@/common/config'
+import { enums } from '@/common/enums'
+import { $showModal, modalState } from '@/components/prompts'
+import { platform, type HttpFailure, type HttpResponse } from '@/platform'
+import { getCurrentPages, navigateTo, reLaunch, stopPullDownRefresh } from '@/router'
+import { useUserStore } from '@/store/user'
+
+export interface Envelope<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** A request that did not end in code 200. Carries the envelope where there was one, else what came back. */
+export class ApiError extends Error {
+  readonly envelope?: Envelope
+  /** the answer or failure of the transfer, for diagnosis */
+  readonly answer?: unknown
+
+  constructor(message: string, envelope?: Envelope, answer?: unknown) {
+    super(message)
+    this.name = 'ApiError'
+    this.envelope = envelope
+    this.answer = answer
+  }
+}
+
+const LOGIN_PAGE = 'pages/login/login'
+const LOGIN_CODES = new Set([0, 401, 403, 1001])
+const FAILED_LOGIN_CODES = new Set([401, 403, 1001])
+const TIMEOUT = 60000
+const HIDE_DELAY = 300
+/** shown when nothing better is known, so that a toast is never empty */
+const FALLBACK_TEXT = '系统开小差，请稍后重试'
+const FAILURE_TEXTS: Record<number, string> = { 400: '请求错误', 504: '网络超时', 408: '请求超时' }
+
+// True while the "请登录" prompt is on screen, so that calls failing together prompt once.
+let loginPromptOpen = false
+
+/** Reads a body as an envelope; anything without a numeric code is not one. */
+export function asEnvelope(body: unknown): Envelope | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
+  const record = body as Record<string, unknown>
+  const code = typeof record.code === 'string' && /^-?\d+$/.test(record.code) ? Number(record.code) : record.code
+  if (typeof code !== 'number' || !Number.isFinite(code)) return undefined
+  return { code, msg: typeof record.msg === 'string' ? record.msg : '', data: record.data }
+}
+
+function isFailure(x: unknown): x is HttpFailure {
+  return typeof x === 'object' && x !== null && 'errMsg' in x
+}
+
+function toast(title: string): void {
+  platform.ui.showToast({ title: title || FALLBACK_TEXT, icon: 'none', duration: 2000 })
+}
+
+/**
+ * Whether the "请登录" prompt is on screen. The flag alone is not trusted: when another
+ * modal replaces the prompt, its success never runs, and a stale flag would then
+ * silence every later prompt.
+ */
+function loginPromptShowing(): boolean {
+  return loginPromptOpen && modalState.show && modalState.content === '请登录'
+}
+
+function promptLogin(): void {
+  loginPromptOpen = true
+  $showModal({
+    content: '请登录',
+    showCancel: false,
+    success: () => {
+      loginPromptOpen = false
+      reLaunch('/' + LOGIN_PAGE)
+    },
+  })
+}
+
+function topPagePath(): string | undefined {
+  const pages = getCurrentPages()
+  return pages.length ? pages[pages.length - 1].path : undefined
+}
+
+function settleAnswer(url: string, response: HttpResponse): Envelope {
+  const envelope = asEnvelope(response.data)
+  if (envelope?.code === 200) return envelope
+
+  const message = envelope?.msg || FALLBACK_TEXT
+  if (envelope?.code === 142) {
+    const amount = envelope.data
+    void platform.ui
+      .showModal({
+        content: '可用数量不足，需充值' + amount + '元',
+        cancelText: '取消',
+        confirmText: '去充值',
+      })
+      .then((res) => {
+        if (res.confirm) navigateTo('/pages/wallet/recharge?num=' + encodeURIComponent(String(amount)))
+        else platform.ui.hideLoading()
+      })
+  } else if (envelope && LOGIN_CODES.has(envelope.code)) {
+    if (!loginPromptShowing()) {
+      useUserStore().delete_user_info()
+      if (topPagePath() !== LOGIN_PAGE) promptLogin()
+    }
+  } else if (url !== '/login/index') {
+    // Covers bodies that are not envelopes at all (not JSON, empty, no code) too.
+    toast(envelope?.msg ?? '')
+  }
+  throw new ApiError(message, envelope, response)
+}
+
+function settleFailure(failure: unknown, showLoading: boolean): never {
+  const answer = isFailure(failure) ? failure.response : undefined
+  if (showLoading) setTimeout(() => platform.ui.hideLoading(), HIDE_DELAY)
+  stopPullDownRefresh()
+
+  if (!answer) {
+    // Time-out, refused connection, or the transfer broke before any answer.
+    toast(FALLBACK_TEXT)
+    throw new ApiError(FALLBACK_TEXT, undefined, failure)
+  }
+
+  const envelope = asEnvelope(answer.data)
+  const code = envelope?.code
+  const chosen = code === undefined ? undefined : FAILURE_TEXTS[code]
+  if (code !== undefined && FAILED_LOGIN_CODES.has(code) && !loginPromptShowing()) {
+    promptLogin()
+  } else if (answer.status) {
+    toast('网络异常，请稍后重试')
+  } else {
+    toast(chosen ?? envelope?.msg ?? '')
+  }
+  throw new ApiError(chosen ?? envelope?.msg ?? FALLBACK_TEXT, envelope, failure)
+}
+
+export async function httpRequest<T = any>(
+  url: string,
+  params?: Record<string, unknown> | null,
+  method: 'GET' | 'POST' = 'POST',
+  showLoading?: boolean,
+): Promise<Envelope<T>> {
+  const loading = showLoading === true
+  if (loading) platform.ui.showLoading({ title: '拼命加载中', mask: true })
+
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
+  const token = platform.storage.get(enums.AccessToken)
+  if (typeof token === 'string' && token !== '') headers.authorization = token
+
+  let response: HttpResponse
+  try {
+    response = await platform.http.request({
+      url: url.startsWith('http') ? url : API_ROOT + url,
+      method,
+      data: params ?? undefined,
+      headers,
+      timeout: TIMEOUT,
+    })
+  } catch (failure) {
+    settleFailure(failure, loading)
+  }
+
+  if (loading) setTimeout(() => platform.ui.hideLoading(), HIDE_DELAY)
+  stopPullDownRefresh()
+  return settleAnswer(url, response) as Envelope<T>
+}
+
+/**
+ * Drops ApiError wherever it would surface as an uncaught error: the request
+ * has already told the user. Every other error goes on as before.
+ */
+export function installApiErrorHandler(app: App): void {
+  const previous = app.config.errorHandler
+  app.config.errorHandler = (err, instance, info) => {
+    if (err instanceof ApiError) return
+    if (previous) previous(err, instance, info)
+    else console.error(err)
+  }
+  globalThis.addEventListener?.('unhandledrejection', (event: PromiseRejectionEvent) => {
+    if (event.reason instanceof ApiError) event.preventDefault()
+  })
+}
+
+/** For tests: forget the login-prompt flag. */
+export function resetLoginPrompt(): void {
+  loginPromptOpen = false
+}

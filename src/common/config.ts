@@ -1,0 +1,51 @@
+// Settings of the client. All of them are fixed at build time (`VITE_` names
+// from the environment); the defaults point at the local reference service,
+// which serves the built client from the same origin.
+
+const env: Record<string, string | boolean | undefined> = import.meta.env
+
+function text(name: string, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = env[name]
+  if (typeof value === 'boolean') return value
+  if (typeof value !== 'string' || value === '') return fallback
+  return value === '1' || value.toLowerCase() === 'true'
+}
+
+/** Root of the service API; '' means the same origin (relative paths). No trailing slash. */
+export const API_ROOT = text('VITE_API_ROOT', '').replace(/\/+$/, '')
+
+/** Marker that tells our debt QR links apart from any other QR text: 8 hex characters. */
+export const QR_MARKER = ((): string => {
+  const value = text('VITE_QR_MARKER', 'b0a7e5c1')
+  return /^[0-9a-fA-F]{8}$/.test(value) ? value.toLowerCase() : 'b0a7e5c1'
+})()
+
+/** Object-storage bucket endpoint (no trailing slash). */
+export const OSS_ENDPOINT = text('VITE_OSS_ENDPOINT', '/oss').replace(/\/+$/, '')
+export const OSS_KEY_ID = text('VITE_OSS_KEY_ID', 'BorvaneDevKeyId000000001')
+/** Signs the upload policy; never log or show it. */
+export const OSS_KEY_SECRET = text('VITE_OSS_KEY_SECRET', 'BorvaneDevKeySecret00000000001')
+
+/** Development WeChat adapter (the browser cannot reach the real SDK). */
+export const WECHAT_DEV = flag('VITE_WECHAT_DEV', false)
+
+/** The running application's own version, compared with what the service reports. */
+export const APP_VERSION_NAME = '1.0.9'
+export const APP_VERSION_CODE = 109
+
+export const conf = {
+  API_ROOT,
+  projectName: 'Borvane',
+  VERSION: '1.0.0',
+  InstallAppUrl: text('VITE_INSTALL_APP_URL', '/static/install.html'),
+  qztzcUrl: text('VITE_QZTZC_URL', 'http://127.0.0.1:8080/'),
+  wxShareName: text('VITE_WX_SHARE_NAME', 'Borvane 债务清偿'),
+  shareLogo: text('VITE_SHARE_LOGO', '/static/logo.png'),
+} as const
+
+export default conf
