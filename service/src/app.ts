@@ -3,7 +3,7 @@
 // Plugins reach the database and settings through `app.db` and `app.config`.
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { openDb, type DB } from './db'
@@ -54,7 +54,11 @@ export const repoRoot = resolve(import.meta.dirname, '..', '..')
 
 export function buildApp(options: AppOptions): FastifyInstance {
   // Per-request log lines are off: the log stays readable for what matters (SMS codes, faults).
-  const app = Fastify({ logger: options.logger ?? false, disableRequestLogging: true, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  })
   const db = openDb(options.dataDir)
   const config: AppConfig = {
     dataDir: options.dataDir,

@@ -1,0 +1,52 @@
+// A fresh service on a temporary data folder, driven through inject as the client would.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type AppOptions } from '../src/app'
+import type { Envelope } from '../src/envelope'
+
+export const OSS_KEY_ID = 'TestKeyId000000000000001'
+export const OSS_KEY_SECRET = 'TestKeySecret00000000000000001'
+
+export interface TestService {
+  app: FastifyInstance
+  dataDir: string
+  /** form-encoded POST (or GET with a query string), as the client sends */
+  call(path: string, params?: Record<string, string | number>, opts?: { token?: string; method?: 'GET' | 'POST' }): Promise<Envelope<any>>
+  close(): Promise<void>
+}
+
+export async function startTestService(options: Partial<AppOptions> = {}): Promise<TestService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'borvane-test-'))
+  const app = buildApp({ dataDir, dev: true, ossKeyId: OSS_KEY_ID, ossKeySecret: OSS_KEY_SECRET, staticDir: join(dataDir, 'no-dist'), ...options })
+  await app.ready()
+  return {
+    app,
+    dataDir,
+    async call(path, params = {}, { token, method = 'POST' } = {}) {
+      const encoded = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+      const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
+      if (token) headers.authorization = `Bearer ${token}`
+      const res =
+        method === 'GET'
+          ? await app.inject({ method, url: encoded ? `${path}?${encoded}` : path, headers })
+          : await app.inject({ method, url: path, headers, payload: encoded })
+      return res.json()
+    },
+    async close() {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Everything a refused accounts request must leave as it was. */
+export function snapshot(app: FastifyInstance) {
+  const db = app.db
+  return {
+    users: db.prepare('SELECT * FROM users ORDER BY id').all(),
+    accounts: db.prepare('SELECT * FROM user_account ORDER BY user_id').all(),
+    tokens: db.prepare('SELECT * FROM tokens ORDER BY token_hash').all(),
+  }
+}
