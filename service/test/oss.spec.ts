@@ -16,7 +16,7 @@ interface Upload {
   policy?: string
   signature?: string
   keyId?: string
-  bytes?: Uint8Array
+  bytes?: Uint8Array<ArrayBuffer>
   fileFirst?: boolean
 }
 
