@@ -182,8 +182,8 @@ export function installApiErrorHandler(app: App): void {
     if (previous) previous(err, instance, info)
     else console.error(err)
   }
-  globalThis.addEventListener?.('unhandledrejection', (event: PromiseRejectionEvent) => {
-    if (event.reason instanceof ApiError) event.preventDefault()
+  globalThis.addEventListener?.('unhandledrejection', (event: Event) => {
+    if ((event as Event & { reason?: unknown }).reason instanceof ApiError) event.preventDefault()
   })
 }
 

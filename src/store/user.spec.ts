@@ -1,0 +1,62 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
+
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { useUserStore } from './user'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  setActivePinia(createPinia())
+})
+
+describe('user store', () => {
+  it('keeps the token text exactly as given, in memory and in storage', () => {
+    const store = useUserStore()
+    expect(store.isLogin).toBe(false)
+    store.update_accessToken('Bearer 9f2 c')
+    expect(store.accessToken).toBe('Bearer 9f2 c')
+    expect(fake.stored.get('AccessToken')).toBe('Bearer 9f2 c')
+    expect(store.isLogin).toBe(true)
+  })
+
+  it('starts from what storage holds, so a restart keeps the login', () => {
+    fake.stored.set('AccessToken', 'Bearer t')
+    fake.stored.set('USER_INFO', { phone: '13800138000' })
+    const store = useUserStore()
+    expect(store.accessToken).toBe('Bearer t')
+    expect(store.userInfo).toEqual({ phone: '13800138000' })
+  })
+
+  it('logout sets user, token and user code to null in storage and keeps currentId', () => {
+    fake.stored.set('AccessToken', 'Bearer t')
+    fake.stored.set('UserCode', 'u7')
+    fake.stored.set('currentId', 'c1')
+    const store = useUserStore()
+    store.updateUserInfo({ id: 3 })
+
+    store.delete_user_info()
+
+    expect([fake.stored.get('USER_INFO'), fake.stored.get('AccessToken'), fake.stored.get('UserCode')]).toEqual([null, null, null])
+    expect(fake.stored.get('currentId')).toBe('c1')
+    expect(store.$state).toMatchObject({ accessToken: '', userInfo: null, userCode: '', currentId: 'c1' })
+    expect(store.isLogin).toBe(false)
+    // a store made after the logout (a restart) reads the nulls as logged out
+    setActivePinia(createPinia())
+    expect(useUserStore().isLogin).toBe(false)
+  })
+
+  it.each([
+    ['update_hguide_id', 'hguideId'],
+    ['update_iguide_id', 'iguideId'],
+    ['update_dguide_id', 'dguideId'],
+  ] as const)('%s keeps the flag under %s with its type', (action, key) => {
+    const store = useUserStore()
+    store[action](false)
+    expect(fake.stored.get(key)).toBe(false)
+    expect(store[key]).toBe(false)
+  })
+})
