@@ -48,12 +48,9 @@ export function userOfToken(db: DB, token: string | null): UserRow | null {
 }
 
 /** preHandler: answers the not-logged-in envelope unless the request carries a live token. */
-export async function requireUser(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+export async function requireUser(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
   const user = userOfToken(req.server.db, bearerToken(req))
-  if (!user) {
-    await reply.send(fail('请先登录', NOT_LOGGED_IN))
-    return
-  }
+  if (!user) return reply.send(fail('请先登录', NOT_LOGGED_IN))
   req.user = user
 }
 

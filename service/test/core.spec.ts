@@ -152,3 +152,28 @@ describe('demo data', () => {
     }
   })
 })
+
+describe('serving the built client', () => {
+  it('serves index.html at / and the files beside it, the API still answering', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync, rmSync } = await import('node:fs')
+    const { join } = await import('node:path')
+    const { tmpdir } = await import('node:os')
+    const dist = mkdtempSync(join(tmpdir(), 'borvane-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Borvane</title>')
+    writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+    const s = await startTestService({ staticDir: dist })
+    try {
+      const home = await s.app.inject({ method: 'GET', url: '/' })
+      expect(home.statusCode).toBe(200)
+      expect(home.body).toContain('<title>Borvane</title>')
+      expect((await s.app.inject({ method: 'GET', url: '/assets/app.js' })).body).toBe('console.log(1)')
+      expect((await s.call('/sysStartImg/find')).code).toBe(200)
+      const missing = await s.app.inject({ method: 'GET', url: '/user/noSuchThing' })
+      expect(missing.json()).toMatchObject({ code: 404 })
+    } finally {
+      await s.close()
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
+})
