@@ -36,9 +36,9 @@ async function call(method: 'GET' | 'POST', path: string, params: Record<string,
 
 const commands: Record<string, Command> = {
   sms: {
-    usage: 'sms <phone>',
-    help: 'the latest SMS code sent to a phone',
-    run: ([phone]) => call('GET', '/dev/sms', { phone }),
+    usage: 'sms <phone> [type]',
+    help: 'the latest SMS code sent to a phone (type 1 register, 2 login, 3 login password reset, 4 pay password reset)',
+    run: ([phone, type]) => call('GET', '/dev/sms', type ? { phone, type } : { phone }),
   },
   user: {
     usage: 'user <phone> [password=..] [nick=..] [roleId=1|2] [isReal=0-3] [isVip=0|1] [tradePwd=6 digits] [contribution=n] [points=n]',

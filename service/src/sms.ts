@@ -60,9 +60,12 @@ export function consumeSmsCode(db: DB, phone: string, type: number, code: string
   return null
 }
 
-/** The latest code sent to a phone, whatever its purpose (development endpoint). */
-export function latestSmsCode(db: DB, phone: string): { code: string; type: number } | undefined {
-  return db.prepare('SELECT code, type FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC LIMIT 1').get(phone) as
-    | { code: string; type: number }
-    | undefined
+/** The latest code sent to a phone, of one purpose or of any (development endpoint). */
+export function latestSmsCode(db: DB, phone: string, type?: number): { code: string; type: number } | undefined {
+  const sql =
+    type === undefined
+      ? 'SELECT code, type FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1'
+      : 'SELECT code, type FROM sms_codes WHERE phone = ? AND type = ?'
+  const args = type === undefined ? [phone] : [phone, type]
+  return db.prepare(sql).get(...args) as { code: string; type: number } | undefined
 }

@@ -20,7 +20,7 @@ afterAll(() => s.close())
 async function code(phone: string, type: number): Promise<string> {
   const sent = await s.call('/user/user.sms', { phone, type }, { method: 'GET' })
   expect(sent, sent.msg).toMatchObject({ code: 200 })
-  const got = await s.call('/dev/sms', { phone }, { method: 'GET' })
+  const got = await s.call('/dev/sms', { phone, type }, { method: 'GET' })
   expect(got.data.type).toBe(type)
   return got.data.code
 }

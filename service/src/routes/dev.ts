@@ -18,8 +18,8 @@ const devRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db
 
   endpoint(app, '/dev/sms', (req) => {
-    const phone = text(params(req), 'phone')
-    const latest = latestSmsCode(db, phone)
+    const p = params(req)
+    const latest = latestSmsCode(db, text(p, 'phone'), int(p, 'type'))
     if (!latest) refuse('该手机号没有验证码')
     return latest
   })
