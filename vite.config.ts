@@ -15,7 +15,8 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2020' },
   test: {
     projects: [
-      { extends: true, test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.spec.ts'] } },
+      // Vant's on-demand styles are CSS imported from its modules: let Vite load them
+      { extends: true, test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.spec.ts'], server: { deps: { inline: ['vant'] } } } },
       { test: { name: 'service', environment: 'node', include: ['service/**/*.spec.ts'] } },
     ],
   },
