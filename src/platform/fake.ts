@@ -18,7 +18,7 @@ type Handler<R, T> = (req: R) => Answer<T>
 
 export type LoadingEvent = { show: true; options: LoadingOptions } | { show: false }
 export type HistoryEvent =
-  | { op: 'push' | 'replace'; id: number; path: string }
+  | { op: 'push' | 'replace'; id: number; path: string; query?: Record<string, string> }
   | { op: 'back'; delta: number }
 
 export interface FakeCalls {
@@ -59,6 +59,8 @@ export interface FakePlatform extends Platform {
   setPayment(ok: boolean): void
   /** presses the hardware back key */
   pressBack(): void
+  /** sends the application to the background (false) or brings it back (true) */
+  setVisible(visible: boolean): void
 }
 
 /** Shorthand for an envelope answer. */
@@ -107,6 +109,7 @@ export function createFakePlatform(): FakePlatform {
   let wechat: Partial<{ login: string; profile: WechatProfile; phone: string }> | null = null
   let paymentOk = false
   let backHandler: () => void = () => {}
+  let visibilityHandler: (visible: boolean) => void = () => {}
   const unavailable = (what: string) => Promise.reject(new Error(`${what} unavailable`))
 
   return {
@@ -122,6 +125,7 @@ export function createFakePlatform(): FakePlatform {
     setWechat: (w) => void (wechat = w),
     setPayment: (ok) => void (paymentOk = ok),
     pressBack: () => backHandler(),
+    setVisible: (v) => visibilityHandler(v),
 
     storage: {
       get: (key) => (stored.has(key) ? structuredClone(stored.get(key)) : ''),
@@ -194,6 +198,7 @@ export function createFakePlatform(): FakePlatform {
       vibrate: () => void calls.vibrations++,
       quit: () => void calls.quits++,
       closeSplash: () => void calls.splashCloses++,
+      onVisibilityChange: (h) => void (visibilityHandler = h),
     },
     history: {
       push: (s) => void calls.history.push({ op: 'push', ...s }),

@@ -83,6 +83,12 @@ export interface ShareOptions {
   imageUrl?: string
 }
 
+export interface HistoryState {
+  id: number
+  path: string
+  query?: Record<string, string>
+}
+
 export interface Platform {
   storage: {
     /** synchronous; a key never written reads as '' */
@@ -144,11 +150,16 @@ export interface Platform {
     vibrate(): void
     quit(): void
     closeSplash(): void
+    /** the application went to the background (false) or came back (true) */
+    onVisibilityChange(handler: (visible: boolean) => void): void
   }
   /** browser history, which follows the page stack */
   history: {
-    push(state: { id: number; path: string }): void
-    replace(state: { id: number; path: string }): void
+    /** a page was opened on top */
+    push(state: HistoryState): void
+    /** the top page is now this one (after a replace, a tab switch, a relaunch or a back) */
+    replace(state: HistoryState): void
+    /** the stack went back by code (not by the back key); a `replace` with the new top follows */
     back(delta: number): void
     /** the user pressed the back key (or the browser's back button) */
     onBack(handler: () => void): void

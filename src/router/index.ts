@@ -1,0 +1,280 @@
+// The navigator: opens, replaces, switches and closes pages on the stack,
+// asks the guard, loads page files, calls page hooks and keeps the browser
+// history in step. Navigations run one after another.
+
+import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component } from 'vue'
+import { platform } from '@/platform'
+import { ENTRY_PAGE, findPage, isTabPage, type PageConfig } from './pages'
+import { alive, emptyStack, lifecycle, reduce, top, type Entry, type StackAction, type StackState } from './stack'
+import { callHooks, createPageContext, type PageContext } from './hooks'
+import { asksBeforeLeaving, createQuitPress, isRootForBack, LEAVE_PAYMENT_MODAL, QUIT_HINT, refusesOpen } from './guard'
+import { parsePageUrl } from './url'
+
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom } from './hooks'
+export type { Entry } from './stack'
+
+/** What App renders for one entry. */
+export interface PageRecord {
+  entry: Entry
+  config: PageConfig
+  component: Component
+  ctx: PageContext
+  /** resolves once the page host has mounted the page */
+  ready: Promise<void>
+  markReady: () => void
+  view: { refreshing: boolean; title: string }
+}
+
+// Page files, found by the page table's paths. Page-private parts in
+// `components/` folders are never pages.
+const pageFiles: Record<string, () => Promise<unknown>> = import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**'])
+let pageOverrides: Record<string, () => Promise<unknown>> = {}
+
+/** For tests: stand-in components for page paths (`{ 'pages/debt/index': () => Promise.resolve({ default: C }) }`); none restores the files. */
+export function setTestPages(pages: Record<string, () => Promise<unknown>> = {}): void {
+  pageOverrides = pages
+}
+
+const state = shallowRef<StackState>(emptyStack)
+const records = new Map<number, PageRecord>()
+let firstNavigation = true
+let hostAttached = false
+let queue: Promise<void> = Promise.resolve()
+const quitPress = createQuitPress()
+
+/** Read by App: the entries to render and which one is on top. */
+export const routerView = shallowReactive({
+  records: [] as PageRecord[],
+  topId: 0,
+  /** ids of the entries on the stack, bottom to top */
+  stackIds: [] as number[],
+  /** index of the top page in the tab bar, or -1 */
+  topTab: -1,
+})
+
+function refreshView(): void {
+  const s = state.value
+  routerView.records = alive(s)
+    .map((e) => records.get(e.id))
+    .filter((r): r is PageRecord => !!r)
+  const t = top(s)
+  routerView.topId = t?.id ?? 0
+  routerView.stackIds = s.pages.map((e) => e.id)
+  routerView.topTab = t ? (findPage(t.path)?.tab ?? -1) : -1
+}
+
+async function loadComponent(path: string): Promise<Component | undefined> {
+  // glob keys are relative to this folder: '../pages/login/login.vue'
+  const load = pageOverrides[path] ?? pageFiles[`../${path}.vue`]
+  if (!load) {
+    console.error(`[router] page "${path}" has no file (src/${path}.vue): not opened`)
+    return undefined
+  }
+  try {
+    const mod = (await load()) as { default: Component }
+    return markRaw(mod.default)
+  } catch (err) {
+    console.error(`[router] page "${path}" failed to load: not opened`, err)
+    return undefined
+  }
+}
+
+function createRecord(entry: Entry, config: PageConfig, component: Component): PageRecord {
+  let markReady = () => {}
+  const ready = new Promise<void>((resolve) => (markReady = resolve))
+  return markRaw({
+    entry,
+    config,
+    component,
+    ctx: createPageContext(entry.id, entry.path),
+    ready,
+    markReady,
+    view: reactive({ refreshing: false, title: config.title }),
+  })
+}
+
+type Kind = 'open' | 'replace' | 'switchTab' | 'relaunch'
+
+function enqueue(task: () => Promise<void>): Promise<void> {
+  const run = queue.then(task).catch((err) => console.error('[router] navigation failed', err))
+  queue = run
+  return run
+}
+
+/** Applies one change to the stack, hooks and history; false when nothing changed. */
+async function apply(action: StackAction, fromBackKey = false): Promise<boolean> {
+  const before = state.value
+  const after = reduce(before, action)
+  if (after === before) return false
+  const was = top(before)
+  const now = top(after)!
+
+  if (asksBeforeLeaving(was?.path, now.path)) {
+    const answer = await platform.ui.showModal({ ...LEAVE_PAYMENT_MODAL, showCancel: true })
+    if (!answer.confirm) return false
+  }
+
+  const isNew = !alive(before).some((e) => e.id === now.id)
+  let fresh: PageRecord | undefined
+  if (isNew) {
+    const component = await loadComponent(now.path)
+    if (!component) return false
+    fresh = createRecord(now, findPage(now.path)!, component)
+  }
+  firstNavigation = false
+
+  const events = lifecycle(before, after)
+  const record = (e: Entry) => (e.id === fresh?.entry.id ? fresh : records.get(e.id))
+  // leaving pages hear it while still mounted
+  for (const ev of events) {
+    if (ev.hook === 'hide' || ev.hook === 'unload') {
+      const r = record(ev.entry)
+      if (r) callHooks(r.ctx, ev.hook)
+    }
+  }
+  for (const ev of events) if (ev.hook === 'unload') records.delete(ev.entry.id)
+  if (fresh) records.set(fresh.entry.id, fresh)
+  state.value = after
+  refreshView()
+
+  const hs = { id: now.id, path: now.path, query: { ...now.query } }
+  if (action.type === 'open' && isNew && !isTabPage(now.path)) platform.history.push(hs)
+  else {
+    if (action.type === 'back' && !fromBackKey) platform.history.back(before.pages.length - after.pages.length)
+    platform.history.replace(hs)
+  }
+
+  if (fresh && hostAttached) await fresh.ready
+  else await nextTick()
+  for (const ev of events) {
+    const r = record(ev.entry)
+    if (!r) continue
+    if (ev.hook === 'load') callHooks(r.ctx, 'load', [{ ...ev.entry.query }])
+    else if (ev.hook === 'show') callHooks(r.ctx, 'show')
+  }
+  return true
+}
+
+function open(kind: Kind, url: string): Promise<void> {
+  return enqueue(async () => {
+    const { path, query } = parsePageUrl(url, top(state.value)?.path)
+    if (!findPage(path)) {
+      console.error(`[router] page "${path}" is not in the page table: not opened`)
+      return
+    }
+    const target = kind === 'open' || kind === 'replace' ? (isTabPage(path) ? 'switchTab' : kind) : kind
+    if (refusesOpen(top(state.value)?.path, path, firstNavigation)) {
+      console.error(`[router] page "${path}" is already shown: not opened again`)
+      return
+    }
+    const action: StackAction = target === 'switchTab' ? { type: 'switchTab', path } : { type: target, path, query }
+    await apply(action)
+  })
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return open('open', url)
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return open('replace', url)
+}
+
+export function switchTab(url: string): Promise<void> {
+  const { path } = parsePageUrl(url)
+  if (!isTabPage(path)) {
+    console.error(`[router] page "${path}" is not a tab page: not switched to`)
+    return queue
+  }
+  return open('switchTab', url)
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return open('relaunch', url)
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(async () => {
+    const s = state.value
+    if (s.pages.length <= 1) {
+      console.error(`[router] page "${top(s)?.path}" has no page below it: not going back`)
+      return
+    }
+    await apply({ type: 'back', delta })
+  })
+}
+
+/** The back key or the browser's back button. */
+function pressBack(): Promise<void> {
+  return enqueue(async () => {
+    const s = state.value
+    const t = top(s)
+    if (isRootForBack(t?.path, s.pages.length)) {
+      if (quitPress.press(Date.now()) === 'quit') platform.device.quit()
+      else platform.ui.showToast({ title: QUIT_HINT, icon: 'none', position: 'bottom', duration: 2000 })
+      return
+    }
+    await apply({ type: 'back', delta: 1 }, true)
+  })
+}
+
+/** The pages on the stack, bottom to top. */
+export function getCurrentPages(): Array<{ id: number; path: string; query: Record<string, string> }> {
+  return state.value.pages.map((e) => ({ id: e.id, path: e.path, query: { ...e.query } }))
+}
+
+/** Ends the pull-down refresh animation of the top page. */
+export function stopPullDownRefresh(): void {
+  const t = top(state.value)
+  const r = t && records.get(t.id)
+  if (r) r.view.refreshing = false
+}
+
+/** Sets the standard bar's title of the top page (pages whose title the table leaves open). */
+export function setNavigationBarTitle(title: string): void {
+  const t = top(state.value)
+  const r = t && records.get(t.id)
+  if (r) r.view.title = title
+}
+
+/** Resolves when every navigation asked for so far has ended. */
+export function routerIdle(): Promise<void> {
+  return queue
+}
+
+/** Called by the page host for the hooks it fires itself (pull-down refresh, bottom reached). */
+export function firePageHook(id: number, name: 'pullDownRefresh' | 'reachBottom'): void {
+  const r = records.get(id)
+  if (r) callHooks(r.ctx, name)
+}
+
+/** App tells the navigator that page hosts render, so a new page's hooks wait for its mount. */
+export function attachHost(attached: boolean): void {
+  hostAttached = attached
+}
+
+/** Connects the back key and the app's show/hide to the stack. Call once the platform is installed. */
+export function installRouter(): void {
+  platform.history.onBack(() => void pressBack())
+  platform.device.onVisibilityChange((visible) => {
+    const t = top(state.value)
+    const r = t && records.get(t.id)
+    if (r) callHooks(r.ctx, visible ? 'show' : 'hide')
+  })
+}
+
+/** Opens the first page of the run. */
+export function startRouter(url = `/${ENTRY_PAGE}`): Promise<void> {
+  return reLaunch(url)
+}
+
+/** Forgets every page and the guard's memory (tests, and a fresh mount). */
+export function resetRouter(): void {
+  for (const r of records.values()) r.markReady()
+  records.clear()
+  state.value = emptyStack
+  firstNavigation = true
+  quitPress.reset()
+  queue = Promise.resolve()
+  refreshView()
+}
