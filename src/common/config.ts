@@ -22,7 +22,7 @@ export const API_ROOT = text('VITE_API_ROOT', '').replace(/\/+$/, '')
 /** Marker that tells our debt QR links apart from any other QR text: 8 hex characters. */
 export const QR_MARKER = ((): string => {
   const value = text('VITE_QR_MARKER', 'b0a7e5c1')
-  return /^[0-9a-fA-F]{8}$/.test(value) ? value.toLowerCase() : 'b0a7e5c1'
+  return /^[0-9a-fA-F]{8}$/.test(value) ? value : 'b0a7e5c1'
 })()
 
 /** Object-storage bucket endpoint (no trailing slash). */

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+async function load() {
+  vi.resetModules()
+  return import('./config')
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs()
+})
+
+describe('settings', () => {
+  it('default to the local reference service on the same origin', async () => {
+    vi.stubEnv('VITE_API_ROOT', '')
+    vi.stubEnv('VITE_QR_MARKER', '')
+    vi.stubEnv('VITE_OSS_ENDPOINT', '')
+    const c = await load()
+    expect(c.API_ROOT).toBe('')
+    expect(c.conf).toMatchObject({ API_ROOT: '', projectName: 'Borvane', VERSION: '1.0.0' })
+    expect(c.QR_MARKER).toBe('b0a7e5c1')
+    expect(c.OSS_ENDPOINT).toBe('/oss')
+    expect([c.APP_VERSION_NAME, c.APP_VERSION_CODE]).toEqual(['1.0.9', 109])
+  })
+
+  it('take build settings, without trailing slashes', async () => {
+    vi.stubEnv('VITE_API_ROOT', 'https://api.borvane.test/')
+    vi.stubEnv('VITE_OSS_ENDPOINT', 'https://bucket.borvane.test/')
+    vi.stubEnv('VITE_QR_MARKER', 'DEADBEEF')
+    vi.stubEnv('VITE_WECHAT_DEV', '1')
+    const c = await load()
+    expect(c.API_ROOT).toBe('https://api.borvane.test')
+    expect(c.OSS_ENDPOINT).toBe('https://bucket.borvane.test')
+    expect(c.QR_MARKER).toBe('DEADBEEF')
+    expect(c.WECHAT_DEV).toBe(true)
+  })
+
+  it('a QR marker that is not 8 hex characters falls back to the default', async () => {
+    vi.stubEnv('VITE_QR_MARKER', 'xyz')
+    expect((await load()).QR_MARKER).toBe('b0a7e5c1')
+  })
+})
