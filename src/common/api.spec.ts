@@ -12,12 +12,6 @@ const router = vi.hoisted(() => ({
   stopPullDownRefresh: vi.fn(),
 }))
 
-// Vant's style sheets cannot load outside the bundler; the prompts' views import them.
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-
 vi.mock('@/router', () => ({
   getCurrentPages: () => router.pages,
   reLaunch: router.reLaunch,

@@ -2,12 +2,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createApp, defineComponent, getCurrentInstance, h, nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-// Vant's style sheets cannot load outside the bundler.
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-
 const router = vi.hoisted(() => ({ navigateBack: vi.fn() }))
 vi.mock('@/router', () => ({ navigateBack: router.navigateBack }))
 
