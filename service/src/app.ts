@@ -9,10 +9,15 @@ import { join, resolve } from 'node:path'
 import { openDb, type DB } from './db'
 import { fail, Refusal } from './envelope'
 import authRoutes from './routes/auth'
+import debtInfoRoutes from './routes/debtInfo'
 import devRoutesCore from './routes/dev'
+import devDebtRoutes from './routes/devDebt'
+import integralRoutes from './routes/integral'
 import ossRoutes from './routes/oss'
 import sysRoutes from './routes/sys'
 import userRoutes from './routes/user'
+import userCompanyRoutes from './routes/userCompany'
+import verifyRoutes from './routes/verify'
 
 export interface AppOptions {
   dataDir: string
@@ -45,10 +50,19 @@ declare module 'fastify' {
 }
 
 /** Endpoint families, registered in this order. */
-export const routes: FastifyPluginAsync[] = [sysRoutes, userRoutes, authRoutes, ossRoutes]
+export const routes: FastifyPluginAsync[] = [
+  sysRoutes,
+  userRoutes,
+  authRoutes,
+  ossRoutes,
+  debtInfoRoutes,
+  integralRoutes,
+  userCompanyRoutes,
+  verifyRoutes,
+]
 
 /** Development endpoints under /dev/; absent (404) unless `dev` is on. */
-export const devRoutes: FastifyPluginAsync[] = [devRoutesCore]
+export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 

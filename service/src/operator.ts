@@ -50,6 +50,42 @@ const commands: Record<string, Command> = {
     help: 'set the current app version record',
     run: ([version, ...rest]) => call('POST', '/dev/version', { version, ...fields(rest) }),
   },
+  certify: {
+    usage: 'certify <phone> [isReal=1]',
+    help: 'set a user\'s personal certification (1 certified, 0 none, 2 refused, 3 under review)',
+    run: ([phone, ...rest]) => call('POST', '/dev/users', { phone, isReal: '1', ...fields(rest) }),
+  },
+  company: {
+    usage: 'company <phone> companyName=.. [companyAddress=..] [verifyStatus=1] | company <companyId> verifyStatus=0-3',
+    help: 'create a (certified) company for a user, or set the status of a company',
+    run: ([who, ...rest]) =>
+      call('POST', '/dev/company', /^\d{1,9}$/.test(who) ? { companyId: who, ...fields(rest) } : { phone: who, ...fields(rest) }),
+  },
+  debt: {
+    usage: 'debt <debtId>',
+    help: 'both sides of a debt, by either number',
+    run: ([debtId]) => call('GET', '/dev/debt', { debtId }),
+  },
+  'debt-verify': {
+    usage: 'debt-verify <debtId> isOk=1|2 [errorReason=..]',
+    help: 'verify (1) or refuse (2) a debt whose creditor has no contact',
+    run: ([debtId, ...rest]) => call('POST', '/dev/debt/verify', { debtId, ...fields(rest) }),
+  },
+  'debt-match': {
+    usage: 'debt-match <debtId>',
+    help: 'match a debt whose fee is paid; consumes the contribution value it needs',
+    run: ([debtId]) => call('POST', '/dev/debt/match', { debtId }),
+  },
+  'debt-material': {
+    usage: 'debt-material <debtId> isOk=1|2 [errorReason=..]',
+    help: 'accept (1) or refuse (2) the uploaded material of a debt',
+    run: ([debtId, ...rest]) => call('POST', '/dev/debt/material', { debtId, ...fields(rest) }),
+  },
+  'debt-repay': {
+    usage: 'debt-repay <debtId>',
+    help: 'record the repayment of a debt whose material is accepted',
+    run: ([debtId]) => call('POST', '/dev/debt/repay', { debtId }),
+  },
   post: {
     usage: 'post </dev/path> [name=value ...]',
     help: 'POST any development endpoint',

@@ -1,5 +1,6 @@
 // Demo data for a fresh database: the current version record and two certified users.
 import type { DB } from './db'
+import { seedDemoDebts } from './debt/seed'
 import { toCents } from './money'
 import { hashDigest, md5Hex } from './passwords'
 import { createUser, findUserByPhone } from './users'
@@ -47,6 +48,7 @@ export async function seedDemo(db: DB): Promise<boolean> {
     db.prepare('UPDATE user_account SET points_cents = ?, contribution_cents = ? WHERE user_id = ?').run(toCents(500), toCents(100), d.id)
     const c = createUser(db, { phone: creditor.phone, nick: creditor.nick, passwordHash: hashes.creditor })
     db.prepare('UPDATE users SET role_id = 2, is_real = 1 WHERE id = ?').run(c.id)
+    seedDemoDebts(db, d.id, creditor.phone, creditor.nick)
   })()
   return true
 }

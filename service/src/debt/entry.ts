@@ -1,0 +1,106 @@
+// Reads the two JSON parameters of adding or editing a debt into one checked entry.
+// Every rule here is one the client also checks; the service checks again because
+// the request can come from anywhere. The first broken rule is the answer.
+import { codeOf, COMPANY, isLandline, isMobile, parseAmountCents, PERSONAL, usesOf, WITH_CONTACT, WITHOUT_CONTACT } from './rules'
+
+export interface DebtEntry {
+  /** `dept.id` when editing */
+  id?: number
+  debtorType: number
+  amountCents: number
+  use: number
+  /** the debtor's company when `debtorType` is 2 */
+  companyId: number | null
+  creditorType: number
+  isDebtContact: number
+  creditorName: string
+  creditorPhone: string
+  creditorCompanyName: string
+  creditorCompanyAddress: string
+}
+
+export type EntryResult = { ok: true; entry: DebtEntry } | { ok: false; msg: string }
+
+function objectOf(raw: string | undefined): Record<string, unknown> | null {
+  if (raw === undefined || raw.trim() === '') return null
+  try {
+    const value: unknown = JSON.parse(raw)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+}
+
+const fail = (msg: string): EntryResult => ({ ok: false, msg })
+
+export function readEntry(deptRaw: string | undefined, claimsRaw: string | undefined): EntryResult {
+  const dept = objectOf(deptRaw)
+  if (!dept) return fail('债务信息格式不正确')
+  const claims = objectOf(claimsRaw)
+  if (!claims) return fail('债权信息格式不正确')
+
+  let id: number | undefined
+  if (dept.id !== undefined && dept.id !== null && dept.id !== '') {
+    id = codeOf(dept.id)
+    if (id === undefined) return fail('债务编号不正确')
+  }
+
+  const debtorType = codeOf(dept.type)
+  if (debtorType !== PERSONAL && debtorType !== COMPANY) return fail('请选择债务人类型')
+  const amountCents = parseAmountCents(typeof dept.amount === 'string' ? dept.amount.trim() : dept.amount)
+  if (amountCents === null) return fail('债务金额须为大于0的数字，最多两位小数')
+  const use = codeOf(dept.use)
+  if (use === undefined || !(use in usesOf(debtorType))) return fail('请选择正确的债务方式')
+  let companyId: number | null = null
+  if (debtorType === COMPANY) {
+    const c = codeOf(dept.companyId)
+    if (c === undefined) return fail('请选择您已认证的债务企业')
+    companyId = c
+  }
+
+  const creditorType = codeOf(claims.type)
+  if (creditorType !== PERSONAL && creditorType !== COMPANY) return fail('请选择债权人类型')
+  const isDebtContact = codeOf(claims.isDebtContact)
+  if (isDebtContact !== WITH_CONTACT && isDebtContact !== WITHOUT_CONTACT) return fail('请选择是否有联系人')
+  if (creditorType === PERSONAL && isDebtContact !== WITH_CONTACT) return fail('个人债权人须填写姓名和手机号')
+
+  let creditorCompanyName = ''
+  let creditorCompanyAddress = ''
+  if (creditorType === COMPANY) {
+    creditorCompanyName = textOf(claims.companyName)
+    if (!creditorCompanyName) return fail('请输入企业名称')
+    creditorCompanyAddress = textOf(claims.companyAddress)
+    if (!creditorCompanyAddress) return fail('请输入企业地址')
+  }
+
+  const creditorPhone = textOf(claims.debtContact)
+  let creditorName = ''
+  if (isDebtContact === WITH_CONTACT) {
+    creditorName = textOf(claims.debtName)
+    if (!creditorName) return fail(creditorType === PERSONAL ? '请输入债权人姓名' : '请输入联系人姓名')
+    if (!isMobile(creditorPhone)) return fail('请输入正确的手机号')
+  } else if (!isMobile(creditorPhone) && !isLandline(creditorPhone)) {
+    return fail('请输入正确的联系电话')
+  }
+
+  return {
+    ok: true,
+    entry: {
+      id,
+      debtorType,
+      amountCents,
+      use,
+      companyId,
+      creditorType,
+      isDebtContact,
+      creditorName,
+      creditorPhone,
+      creditorCompanyName,
+      creditorCompanyAddress,
+    },
+  }
+}

@@ -1,0 +1,79 @@
+// The debt verification web page that a debt's QR code opens in a phone's browser:
+// the debt's amount and debtor, and a button that opens the debt in the app.
+// Every value put into the page is escaped; the page runs no script.
+import { fromCents } from '../money'
+import { useLabel, VERIFY } from './rules'
+import type { DebtRow } from './store'
+
+export function escapeHtml(value: unknown): string {
+  return String(value).replace(/[&<>"'`]/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The app's address with the launch argument its launch handler reads (`code` the QR marker, `id` the debt). */
+export function appLaunchHref(marker: string, debtId: number): string {
+  return `/?launch=${encodeURIComponent(`borvane://debt?code=${marker}&id=${debtId}`)}`
+}
+
+export const VERIFY_PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'"
+
+const STYLE = `
+*{box-sizing:border-box;margin:0;padding:0}
+body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;background:#F4F6FA;color:#0A143C;min-height:100vh}
+.band{background:linear-gradient(160deg,#0C6DFF,#4070FF);color:#fff;padding:44px 24px 88px;text-align:center}
+.band h1{font-size:26px;letter-spacing:1px}
+.band p{margin-top:8px;font-size:14px;opacity:.85}
+.card{margin:-64px 16px 0;background:#fff;border-radius:12px;padding:24px 20px;box-shadow:0 6px 20px rgba(12,109,255,.12)}
+.lead{font-size:16px;line-height:24px;text-align:center}
+.lead b{color:#0C6DFF}
+.cols{display:flex;margin-top:22px;border-top:1px solid #EEF0F5;padding-top:18px}
+.col{flex:1;text-align:center}
+.col+.col{border-left:1px solid #EEF0F5}
+.col small{display:block;font-size:12px;color:#B2B7C1}
+.col strong{display:block;margin-top:8px;font-size:20px;word-break:break-all}
+.state{margin-top:18px;text-align:center;font-size:13px;color:#FA854B}
+.btn{display:block;margin:28px 0 0;height:46px;line-height:46px;border-radius:23px;background:#0C6DFF;color:#fff;text-align:center;text-decoration:none;font-size:16px}
+.note{margin:20px 24px;font-size:12px;line-height:18px;color:#B2B7C1;text-align:center}
+.empty{padding:12px 0;text-align:center;font-size:15px;line-height:24px;color:#FF5C4C}
+`
+
+function page(body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
+<title>债务核实 - Borvane</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<header class="band"><h1>Borvane</h1><p>免费清偿 轻松还</p></header>
+<main class="card">${body}</main>
+<p class="note">Borvane 将帮助债务人免费清偿债务，请核实债权信息是否准确</p>
+</body>
+</html>
+`
+}
+
+function stateText(row: DebtRow): string {
+  if (row.debt_verify === VERIFY.pending) return '等待债权人核实'
+  if (row.debt_verify === VERIFY.refused) return '核实不通过，等待债务人修改'
+  if (row.debt_repay === 1) return '债务已清偿'
+  return '债权人已核实'
+}
+
+export function verifyPage(row: DebtRow, marker: string): string {
+  if (row.debt_delete === 1) return page('<p class="empty">该债务单已被删除！</p>')
+  return page(`
+<p class="lead">你有一笔来自<b>${escapeHtml(row.debtor_name)}</b>的债务</p>
+<div class="cols">
+  <div class="col"><small>债务金额(元)</small><strong>${escapeHtml(fromCents(row.amount_cents).toFixed(2))}</strong></div>
+  <div class="col"><small>债务方式</small><strong>${escapeHtml(useLabel(row.debtor_type, row.debt_use))}</strong></div>
+</div>
+<p class="state">${escapeHtml(stateText(row))}</p>
+<a class="btn" href="${escapeHtml(appLaunchHref(marker, row.id))}">打开Borvane核实</a>`)
+}
+
+export function verifyMissingPage(): string {
+  return page('<p class="empty">未找到该债务单<br>请确认二维码是否正确</p>')
+}

@@ -1,0 +1,32 @@
+// Dictionary entries the client asks for by name. Values that name an address are
+// built from the origin phones reach the service at.
+
+/** Marks our own debt QR links; the client's scanner and launch handler compare with the same value. */
+export const DEFAULT_QR_MARKER = 'b0a7e5c1'
+
+export function qrMarker(env: NodeJS.ProcessEnv = process.env): string {
+  const value = (env.BORVANE_QR_MARKER ?? '').trim()
+  return /^[0-9a-fA-F]{8}$/.test(value) ? value.toLowerCase() : DEFAULT_QR_MARKER
+}
+
+/** Wallet points per contribution value when exchanging: "points:contribution". */
+export const EXCHANGE_RATIO = '10:1'
+/** Yuan per wallet point. */
+export const JF_CNY_RATE = '1'
+
+export const VERIFY_PATH = '/verify'
+
+export function dictValue(attr: string, origin: string, marker: string): string | undefined {
+  switch (attr) {
+    case 'DEBT_VERIFY_HREF':
+      return `${origin}${VERIFY_PATH}?QRcode=${marker}`
+    case 'EXCHANGE_CONTRIBUTION_CONFIG':
+      return JSON.stringify({ ratio: EXCHANGE_RATIO })
+    case 'INVITATION_REGISTER':
+      return `${origin}/#/pages/login/register`
+    case 'JF_CNY_RATE':
+      return JF_CNY_RATE
+    default:
+      return undefined
+  }
+}

@@ -1,0 +1,34 @@
+// /integral: the contribution account and the dictionary.
+import type { FastifyPluginAsync } from 'fastify'
+import { currentUser } from '../auth'
+import { refuse } from '../envelope'
+import { dictValue, qrMarker } from '../integral/dict'
+import { fromCents } from '../money'
+import { params, text } from '../params'
+import { endpoint } from '../route'
+import { publicOrigin } from './sys'
+
+const integralRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db
+  const marker = qrMarker()
+
+  endpoint(
+    app,
+    '/integral/accountIntegral',
+    (req) => {
+      const user = currentUser(req)
+      const cents = (db.prepare('SELECT contribution_cents FROM user_account WHERE user_id = ?').pluck().get(user.id) as number | undefined) ?? 0
+      return { userId: user.id, actualNum: fromCents(cents) }
+    },
+    { login: true },
+  )
+
+  endpoint(app, '/integral/getDict', (req) => {
+    const attr = text(params(req), 'attr')
+    const value = dictValue(attr, publicOrigin(req), marker)
+    if (value === undefined) refuse('字典项不存在')
+    return value
+  })
+}
+
+export default integralRoutes

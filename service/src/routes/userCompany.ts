@@ -1,0 +1,11 @@
+// /userCompany: the companies a user acts for.
+import type { FastifyPluginAsync } from 'fastify'
+import { currentUser } from '../auth'
+import { companiesOf, companyRecord } from '../debt/companies'
+import { endpoint } from '../route'
+
+const userCompanyRoutes: FastifyPluginAsync = async (app) => {
+  endpoint(app, '/userCompany/listCompany', (req) => companiesOf(app.db, currentUser(req).id).map(companyRecord), { login: true })
+}
+
+export default userCompanyRoutes

@@ -1,0 +1,31 @@
+// GET /verify: the page a debt's QR code leads to outside the app. The code carries
+// the debt number, the creditor's phone and the debtor's invitation code; the page
+// shows the debt only when all three agree, so debt numbers alone reveal nothing.
+import type { FastifyPluginAsync } from 'fastify'
+import { debtById } from '../debt/store'
+import { VERIFY_PAGE_CSP, verifyMissingPage, verifyPage } from '../debt/verify-page'
+import { VERIFY_PATH, qrMarker } from '../integral/dict'
+import { int, params, text } from '../params'
+import { findUserById } from '../users'
+
+const verifyRoutes: FastifyPluginAsync = async (app) => {
+  const marker = qrMarker()
+
+  app.get(VERIFY_PATH, async (req, reply) => {
+    const p = params(req)
+    const id = int(p, 'id')
+    const row = id === undefined ? undefined : debtById(app.db, id)
+    const debtor = row ? findUserById(app.db, row.debtor_id) : undefined
+    const matches =
+      row && debtor && text(p, 'phone') === row.creditor_phone && text(p, 'code').toUpperCase() === debtor.invitation_code
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', VERIFY_PAGE_CSP)
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', 'no-referrer')
+      .header('cache-control', 'no-store')
+    return matches ? verifyPage(row, marker) : verifyMissingPage()
+  })
+}
+
+export default verifyRoutes
