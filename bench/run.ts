@@ -1,0 +1,266 @@
+// npm run bench: builds the client, starts the reference service on a free
+// port with a temporary data folder, and measures
+//  (a) the gzipped JS and CSS that the launch screen and the home tab load
+//      before the home tab is interactive, against all JS and CSS of the build;
+//  (b) the time to an interactive home tab on a throttled phone, against a
+//      static page of our own served by the same process (the floor);
+//  (c) the latency of POST /user/getUserDetail under 50 concurrent clients.
+// Prints one table and writes it, with every single figure, to bench/results/.
+//
+// Options: --runs=N (cold loads of each page, default 5), --no-build (use the
+// dist/ already there), --seconds=S (length of the load test, default 10).
+import { execFileSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromiumPath, coldLoad, launchBrowser, THROTTLING, type LoadResult } from './browser'
+import { enums } from '../src/common/enums'
+import { runLoad } from './load'
+import { buildClient, distDir, root, sharedEnv, startService, type RunningService } from './service'
+import { median } from './stats'
+import { formatTable, type Row } from './table'
+
+const DEMO_PHONE = '13800000001'
+const DEMO_PASSWORD = 'borvane123'
+const HOME_LABEL = '首页'
+const FLOOR_FILE = 'bench-floor.html'
+// A returning phone: both one-time guides already seen (the launch guide waits
+// for a tap, the home guide covers the tab bar). The client keeps each value as {"v": value}.
+const SEEN_GUIDES = { [enums.Launchguide]: JSON.stringify({ v: false }), [enums.HguideId]: JSON.stringify({ v: false }) }
+
+function option(name: string): string | undefined {
+  const hit = process.argv.find((a) => a === `--${name}` || a.startsWith(`--${name}=`))
+  return hit?.includes('=') ? hit.slice(hit.indexOf('=') + 1) : hit ? '' : undefined
+}
+
+const runs = Math.max(5, Number(option('runs') ?? 5) || 5)
+const build = option('no-build') === undefined
+const loadSeconds = Math.max(1, Number(option('seconds') ?? 10) || 10)
+
+// The floor: the least a page with our tab bar can cost on this origin.
+const FLOOR_HTML = `<!doctype html>
+<html lang="zh-Hans"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Borvane</title>
+<style>
+body{margin:0;font-family:sans-serif;background:#fff}
+nav{position:fixed;left:0;right:0;bottom:0;height:50px;display:flex;background:#fff;border-top:1px solid #eee}
+nav a{flex:1;display:flex;align-items:center;justify-content:center;font-size:12px;color:#0A143C;text-decoration:none}
+nav a.on{color:#0C6DFF}
+</style></head>
+<body data-bench-floor><main style="padding:16px">Borvane</main>
+<nav><a class="on" href="#">${HOME_LABEL}</a><a href="#">贡献值</a><a href="#">我的</a></nav>
+</body></html>
+`
+
+function ensureChromium(): void {
+  try {
+    chromiumPath()
+    return
+  } catch (err) {
+    if (process.getuid?.() !== 0) throw err
+  }
+  console.log('Installing Chromium...')
+  execFileSync('bash', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk'], {
+    stdio: 'inherit',
+  })
+}
+
+function distAssets(): { files: number; bytes: number; gzipBytes: number } {
+  const out = { files: 0, bytes: 0, gzipBytes: 0 }
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name)
+      if (statSync(path).isDirectory()) walk(path)
+      else if (/\.(m?js|css)$/.test(name)) {
+        const body = readFileSync(path)
+        out.files++
+        out.bytes += body.length
+        out.gzipBytes += gzipSync(body).length
+      }
+    }
+  }
+  walk(distDir)
+  return out
+}
+
+async function demoToken(svc: RunningService): Promise<string> {
+  const password = createHash('md5').update(DEMO_PASSWORD).digest('hex')
+  let login = await svc.post<string>('/user/login/password', { phone: DEMO_PHONE, password })
+  if (login.code !== 200) {
+    // no demo data in this build of the service: make the user through the development endpoint
+    const made = await svc.post('/dev/users', { phone: DEMO_PHONE, password: DEMO_PASSWORD })
+    if (made.code !== 200) throw new Error(`cannot log in the demo user (${login.msg}) nor create it (${made.msg})`)
+    login = await svc.post<string>('/user/login/password', { phone: DEMO_PHONE, password })
+  }
+  if (login.code !== 200 || typeof login.data !== 'string') throw new Error(`login refused: ${login.code} ${login.msg}`)
+  const detail = await svc.post('/user/getUserDetail', {}, login.data)
+  if (detail.code !== 200) throw new Error(`getUserDetail refused the fresh token: ${detail.code} ${detail.msg}`)
+  return login.data
+}
+
+function git(args: string[]): string {
+  try {
+    return execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim()
+  } catch {
+    return ''
+  }
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
+const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a')
+const ms1 = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)} ms` : 'n/a')
+const range = (vs: number[]) => (vs.length ? `${Math.round(Math.min(...vs))}–${Math.round(Math.max(...vs))} ms` : '')
+
+async function main(): Promise<void> {
+  const started = new Date()
+  const env = sharedEnv()
+  ensureChromium()
+  if (build) {
+    console.log('Building the client...')
+    buildClient(env)
+  }
+  const dist = distAssets()
+  const floorPath = join(distDir, FLOOR_FILE)
+  writeFileSync(floorPath, FLOOR_HTML)
+
+  console.log('Starting the service...')
+  const svc = await startService(env)
+  const browser = await launchBrowser().catch(async (err) => {
+    await svc.stop()
+    throw err
+  })
+  const errors: string[] = []
+  const app: LoadResult[] = []
+  const floor: LoadResult[] = []
+  let load: Awaited<ReturnType<typeof runLoad>> | null = null
+  try {
+    const floorRes = await fetch(`${svc.url}/${FLOOR_FILE}`)
+    if (!(await floorRes.text()).includes('data-bench-floor')) throw new Error(`the service does not serve dist/${FLOOR_FILE}`)
+
+    const appOpts = { url: `${svc.url}/`, label: HOME_LABEL, app: true, storage: SEEN_GUIDES }
+    const floorOpts = { url: `${svc.url}/${FLOOR_FILE}`, label: HOME_LABEL, app: false }
+    // one unrecorded load of each warms the service and the disk cache, not the browser's
+    console.log('Warming up...')
+    await coldLoad(browser, appOpts).catch((e) => errors.push(`warm-up: ${(e as Error).message}`))
+    await coldLoad(browser, floorOpts).catch((e) => errors.push(`warm-up floor: ${(e as Error).message}`))
+    for (let i = 1; i <= runs; i++) {
+      process.stdout.write(`Cold load ${i}/${runs}: `)
+      try {
+        const a = await coldLoad(browser, appOpts)
+        app.push(a)
+        process.stdout.write(`app ${Math.round(a.interactive)} ms (wait ${a.stopTime} s), `)
+      } catch (e) {
+        errors.push(`app load ${i}: ${(e as Error).message}`)
+        process.stdout.write('app failed, ')
+      }
+      try {
+        const f = await coldLoad(browser, floorOpts)
+        floor.push(f)
+        console.log(`floor ${Math.round(f.interactive)} ms`)
+      } catch (e) {
+        errors.push(`floor load ${i}: ${(e as Error).message}`)
+        console.log('floor failed')
+      }
+    }
+    await browser.close()
+
+    console.log(`Loading /user/getUserDetail for ${loadSeconds} s...`)
+    try {
+      const token = await demoToken(svc)
+      load = await runLoad({ url: svc.url, path: '/user/getUserDetail', token, clients: 50, durationMs: loadSeconds * 1000, warmupMs: 1000, threads: 4 })
+    } catch (e) {
+      errors.push(`load test: ${(e as Error).message}`)
+    }
+  } finally {
+    await browser.close().catch(() => {})
+    await svc.stop()
+    rmSync(floorPath, { force: true })
+  }
+
+  // (a) from each app load; they should agree, the median is shown
+  const upfrontGzip = median(app.map((r) => r.assets.reduce((n, a) => n + a.gzipBytes, 0)))
+  const upfrontWire = median(app.map((r) => r.assets.reduce((n, a) => n + a.wireBytes, 0)))
+  const upfrontFiles = median(app.map((r) => r.assets.length))
+  const waitMs = app.map((r) => (r.stopTime ?? 0) * 1000)
+  const homeShown = app.map((r) => r.shown)
+  const homeRaw = app.map((r) => r.interactive)
+  const homeNet = app.map((r, i) => r.interactive - waitMs[i])
+  const launch = app.map((r) => r.launchInteractive ?? Number.NaN)
+  const floorT = floor.map((r) => r.interactive)
+  const ratio = median(homeNet) / median(floorT)
+  const waits = [...new Set(waitMs)]
+
+  const rows: Row[] = [
+    ['(a) JS+CSS loaded before home tab interactive, gzip', app.length ? kB(upfrontGzip) : 'n/a', `${upfrontFiles} files, ${kB(upfrontWire)} on the wire; target ≤ 100 kB`],
+    ['(a) JS+CSS in dist/, gzip', kB(dist.gzipBytes), `${dist.files} files; ${app.length ? Math.round((100 * upfrontGzip) / dist.gzipBytes) : '?'}% of it loaded up front`],
+    ['(b) launch screen interactive, median', ms(median(launch)), range(launch)],
+    ['(b) home tab interactive as loaded, median', ms(median(homeRaw)), `${range(homeRaw)}; shown at ${ms(median(homeShown))}`],
+    ['(b) designed launch wait (stopTime)', waits.map((w) => ms(w)).join(', ') || 'n/a', 'subtracted below'],
+    ['(b) home tab interactive less the wait, median', ms(median(homeNet)), range(homeNet)],
+    ['(b) floor page interactive, median', ms(median(floorT)), range(floorT)],
+    ['(b) ratio home tab / floor', Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a', 'target ≤ 2'],
+    ['(c) getUserDetail latency p50', load ? ms1(load.p50Ms) : 'n/a', load ? `${load.requests} requests in ${loadSeconds} s, ${Math.round(load.perSecond)}/s, ${load.failed} failed` : ''],
+    ['(c) getUserDetail latency p99', load ? ms1(load.p99Ms) : 'n/a', load ? `max ${ms1(load.maxMs)}; 50 keep-alive clients on loopback` : ''],
+  ]
+  const chromiumVersion = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim()
+  const commit = `${git(['rev-parse', '--short', 'HEAD'])}${git(['status', '--porcelain', '--', 'src', 'service', 'bench', 'index.html', 'vite.config.ts']) ? '+dirty' : ''}`
+  const title = `Borvane benchmark, ${started.toISOString()}, commit ${commit || '?'}, ${app.length}/${runs} app and ${floor.length}/${runs} floor cold loads`
+  const definitions = [
+    `Throttling (Chromium DevTools protocol): CPU ${THROTTLING.cpuSlowdown}x slower, ${THROTTLING.latencyMs} ms round trip, ${(THROTTLING.downloadBytesPerSec * 8) / 1024000} Mbit/s down, ${(THROTTLING.uploadBytesPerSec * 8) / 1024} Kbit/s up, cache off; 375 x 812 touch phone; a new browser context for each load; ${chromiumVersion}.`,
+    'The app is loaded as a returning phone that is logged out: the one-time launch and home guides are marked seen in localStorage (the launch guide waits for a tap), and no token is stored.',
+    `Times run from navigation start on the page's own clock. "Shown": the first animation frame in which an element with the text "${HOME_LABEL}" is laid out in the viewport, visible and not under an opaque layer. "Interactive": the moment the page's main thread handles a click sent as soon as it is shown (the click is swallowed before the app sees it).`,
+    'Launch screen interactive: the same click test, sent once /sysStartImg/find has answered. The launch screen then waits stopTime seconds by design; that wait is taken off the home tab time.',
+    `The floor: dist/${FLOOR_FILE}, a static page with the same tab bar and no scripts, written after the build and served by the same service; ratio = median home tab (less the wait) / median floor.`,
+    '(a): every JS and CSS response finished before the home tab was interactive, each body gzipped by node zlib at its default level; dist/ total likewise over every .js and .css file. kB = 1000 bytes.',
+    `(c): POST /user/getUserDetail with the demo user's bearer token, 50 clients each sending its next request when the last is answered, over 4 worker threads, 1 s warm-up then ${loadSeconds} s counted; answers other than code 200 count as failed.`,
+  ]
+
+  console.log('')
+  console.log(title)
+  console.log(formatTable(['measure', 'value', 'detail'], rows))
+  for (const d of definitions) console.log(`- ${d}`)
+  for (const e of errors) console.log(`! ${e}`)
+
+  const resultsDir = join(import.meta.dirname, 'results')
+  mkdirSync(resultsDir, { recursive: true })
+  const file = join(resultsDir, `${started.toISOString().replace(/[:.]/g, '-')}.json`)
+  writeFileSync(
+    file,
+    JSON.stringify(
+      {
+        title,
+        startedAt: started.toISOString(),
+        commit,
+        chromium: chromiumVersion,
+        throttling: THROTTLING,
+        table: rows.map(([measure, value, detail]) => ({ measure, value, detail })),
+        definitions,
+        errors,
+        figures: {
+          upfront: { gzipBytes: upfrontGzip, wireBytes: upfrontWire, files: upfrontFiles },
+          dist,
+          launchInteractiveMs: launch,
+          homeShownMs: homeShown,
+          homeInteractiveMs: homeRaw,
+          designedWaitMs: waitMs,
+          homeInteractiveLessWaitMs: homeNet,
+          floorInteractiveMs: floorT,
+          ratio,
+          load,
+          appLoads: app.map((r) => ({ ...r, assets: r.assets.map((a) => ({ ...a, url: new URL(a.url).pathname })) })),
+        },
+      },
+      null,
+      2,
+    ),
+  )
+  console.log(`Written to ${relative(root, file)}`)
+  if (errors.length || !app.length || !floor.length || !load) process.exitCode = 1
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})

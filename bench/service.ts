@@ -1,0 +1,124 @@
+// Builds the client and runs the reference service for the benchmark: a free
+// port on loopback, a temporary data folder, development endpoints on, and the
+// settings that scripts/lib.sh shares between the service and the client.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+export const root = join(import.meta.dirname, '..')
+export const distDir = join(root, 'dist')
+
+export interface Envelope<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+export interface RunningService {
+  url: string
+  post<T = any>(path: string, params?: Record<string, string | number>, token?: string): Promise<Envelope<T>>
+  /** What the service printed so far (for error reports). */
+  log(): string
+  stop(): Promise<void>
+}
+
+/** The environment with export_shared_settings applied, read back from bash. */
+export function sharedEnv(): NodeJS.ProcessEnv {
+  const out = execFileSync('bash', ['-c', '. scripts/lib.sh && export_shared_settings && env -0'], {
+    cwd: root,
+    encoding: 'utf8',
+  })
+  const env: NodeJS.ProcessEnv = {}
+  for (const entry of out.split('\0')) {
+    const eq = entry.indexOf('=')
+    if (eq > 0) env[entry.slice(0, eq)] = entry.slice(eq + 1)
+  }
+  return env
+}
+
+export function buildClient(env: NodeJS.ProcessEnv): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number }
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function postForm<T>(url: string, params: Record<string, string | number>, token?: string): Promise<Envelope<T>> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
+  if (token) headers.authorization = `Bearer ${token}`
+  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(url, { method: 'POST', headers, body })
+  const text = await res.text()
+  try {
+    return JSON.parse(text) as Envelope<T>
+  } catch {
+    throw new Error(`POST ${url}: HTTP ${res.status}, not an envelope: ${text.slice(0, 200)}`)
+  }
+}
+
+export async function startService(env: NodeJS.ProcessEnv): Promise<RunningService> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'borvane-bench-'))
+  const url = `http://127.0.0.1:${port}`
+  // node --import tsx rather than npx, so that the pid we stop is the service itself
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+    cwd: root,
+    env: { ...env, PORT: String(port), BORVANE_DATA: dataDir, BORVANE_DEV: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  // keep only the tail: a service that logs each request would otherwise fill memory under load
+  let log = ''
+  const keep = (d: Buffer) => {
+    log += d
+    if (log.length > 64_000) log = log.slice(-32_000)
+  }
+  child.stdout?.on('data', keep)
+  child.stderr?.on('data', keep)
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM')
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000)
+      await exited
+      clearTimeout(timer)
+    }
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+
+  const deadline = Date.now() + 60_000
+  for (;;) {
+    if (child.exitCode !== null) {
+      await stop()
+      throw new Error(`the service exited early:\n${log}`)
+    }
+    try {
+      const res = await fetch(`${url}/sysStartImg/find`, { method: 'POST' })
+      if (res.ok) break
+    } catch {
+      /* not listening yet */
+    }
+    if (Date.now() > deadline) {
+      await stop()
+      throw new Error(`the service did not answer within 60 s:\n${log}`)
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+
+  return {
+    url,
+    post: (path, params = {}, token) => postForm(`${url}${path}`, params, token),
+    log: () => log,
+    stop,
+  }
+}
