@@ -103,3 +103,13 @@ export function entryBodies(state: EntryState, deptId?: string | number): { dept
   }
   return { dept: JSON.stringify(dept), claims: JSON.stringify(claims) }
 }
+
+const DETAIL_PAGE = 'pages/debt/order-detail'
+
+/**
+ * Pages to go back after deleting from the entry screen (the last of `pages`):
+ * two when the deleted debt's detail lies under it, so that closes too.
+ */
+export function deleteBackDelta(pages: ReadonlyArray<{ path: string }>): number {
+  return pages[pages.length - 2]?.path === DETAIL_PAGE ? 2 : 1
+}
