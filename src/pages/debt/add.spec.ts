@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import jsQR from 'jsqr'
 import { mountApp } from '@/test/mount-app'
 import { createFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform'
@@ -55,6 +56,19 @@ function service(fake: FakePlatform, answers: Answers = {}) {
     const answer = base[path]
     return typeof answer === 'function' ? answer(req) : envelope(200, answer)
   })
+}
+
+/** Rasterises the modules a recording context was given and reads the QR code back. */
+function decodeRecorded(ctx: RecordingContext): string | undefined {
+  const rects = ctx.calls.filter((c) => c.op === 'fillRect').map((c) => ({ r: c.args as number[], dark: c.fillStyle !== '#fff' }))
+  const edge = rects[0].r[2]
+  const m = 16
+  const w = edge + 2 * m
+  const px = new Uint8ClampedArray(w * w * 4).fill(255)
+  for (const { r: [x, y, rw, rh], dark } of rects)
+    for (let row = y; row < y + rh; row++)
+      for (let col = x; col < x + rw; col++) px.fill(dark ? 0 : 255, ((row + m) * w + col + m) * 4, ((row + m) * w + col + m) * 4 + 3)
+  return jsQR(px, w, w)?.data
 }
 
 const shown = (page: DOMWrapper<Element>, selector: string) => {
@@ -308,8 +322,7 @@ describe('debt entry: submission', () => {
     expect(toastTitles(fake)).toContain('生成海报成功')
     expect(fake.calls.loading).toContainEqual({ show: true, options: { title: '生成中...', mask: true } })
 
-    const link = (page.findComponent({ name: 'QrCode' }) as VueWrapper).props('val')
-    expect(link).toBe(`${VERIFY_HREF}&id=31&phone=13800000002&code=INV9`)
+    expect(decodeRecorded(qrCtx)).toBe(`${VERIFY_HREF}&id=31&phone=13800000002&code=INV9`)
 
     await page.find('.debt-poster__save').trigger('click')
     await flush()
@@ -330,6 +343,7 @@ describe('debt entry: submission', () => {
     await (page.findComponent({ name: 'QrCode' }) as VueWrapper<{ _makeCode(): Promise<void> }>).vm._makeCode()
     await vi.waitFor(() => expect(canvas.exports).toBe(2))
 
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     fake.image.saveToAlbum = (src, fileName) => (fake.calls.saved.push({ src, fileName }), Promise.reject(new Error('denied')))
     await page.find('.debt-poster__save').trigger('click')
     await flush()
