@@ -122,6 +122,7 @@ async function fillPersonal(f: ReturnType<typeof form>, fields: Record<string, s
 }
 
 afterEach(() => {
+  vi.restoreAllMocks()
   vi.useRealTimers()
   canvas.contexts.length = 0
   canvas.exports = 0
