@@ -109,7 +109,7 @@ export function createFakePlatform(): FakePlatform {
   let wechat: Partial<{ login: string; profile: WechatProfile; phone: string }> | null = null
   let paymentOk = false
   let backHandler: () => void = () => {}
-  let visibilityHandler: (visible: boolean) => void = () => {}
+  const visibilityHandlers: Array<(visible: boolean) => void> = []
   const unavailable = (what: string) => Promise.reject(new Error(`${what} unavailable`))
 
   return {
@@ -125,7 +125,7 @@ export function createFakePlatform(): FakePlatform {
     setWechat: (w) => void (wechat = w),
     setPayment: (ok) => void (paymentOk = ok),
     pressBack: () => backHandler(),
-    setVisible: (v) => visibilityHandler(v),
+    setVisible: (v) => visibilityHandlers.forEach((h) => h(v)),
 
     storage: {
       get: (key) => (stored.has(key) ? structuredClone(stored.get(key)) : ''),
@@ -198,7 +198,7 @@ export function createFakePlatform(): FakePlatform {
       vibrate: () => void calls.vibrations++,
       quit: () => void calls.quits++,
       closeSplash: () => void calls.splashCloses++,
-      onVisibilityChange: (h) => void (visibilityHandler = h),
+      onVisibilityChange: (h) => void visibilityHandlers.push(h),
     },
     history: {
       push: (s) => void calls.history.push({ op: 'push', ...s }),

@@ -40,6 +40,7 @@ export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
 export interface ToastOptions {
   title: string
+  /** default 'none': text only */
   icon?: ToastIcon
   /** milliseconds, default 1500 */
   duration?: number

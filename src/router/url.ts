@@ -38,11 +38,3 @@ function resolveRelative(base: string, rel: string): string {
   }
   return parts.join('/')
 }
-
-/** The address of a page again, for the browser's address bar. */
-export function formatPageUrl(path: string, query: Record<string, string> = {}): string {
-  const search = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
-  return `/${path}${search ? `?${search}` : ''}`
-}

@@ -1,0 +1,29 @@
+// Start of the client: the platform, the router with its guard, the prompts
+// and shared elements, the user store, the handler that drops reported API
+// failures; then the root is mounted and the first page opened.
+
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installApiErrorHandler } from './common/api'
+import { onAppShow, onLaunch } from './common/entry'
+import { installPrompts } from './components/prompts'
+import { installPlatform, platform } from './platform'
+import { createWebPlatform } from './platform/web'
+import { installRouter, startRouter } from './router'
+
+installPlatform(createWebPlatform())
+installRouter()
+
+const app = createApp(App)
+installPrompts(app)
+app.use(createPinia())
+installApiErrorHandler(app)
+app.mount('#app')
+
+void startRouter()
+void onLaunch()
+onAppShow()
+platform.device.onVisibilityChange((visible) => {
+  if (visible) onAppShow()
+})

@@ -1,0 +1,66 @@
+// Device facts in the browser: the system from the user agent, the launch
+// arguments from the address's `launch` parameter, vibration where the
+// browser has it.
+
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/common/config'
+import type { Platform } from '../types'
+import { splash } from './splash'
+
+export function osFromUserAgent(ua: string): string {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+/** The `launch` parameter of a query string, percent-decoded once; null when absent or empty. */
+export function launchFromSearch(search: string): string | null {
+  for (const piece of search.replace(/^\?/, '').split('&')) {
+    if (!piece.startsWith('launch=')) continue
+    const raw = piece.slice('launch='.length)
+    if (!raw) return null
+    try {
+      return decodeURIComponent(raw)
+    } catch {
+      return raw
+    }
+  }
+  return null
+}
+
+/** The query string without its `launch` parameter. */
+export function searchWithoutLaunch(search: string): string {
+  const kept = search
+    .replace(/^\?/, '')
+    .split('&')
+    .filter((p) => p && p !== 'launch' && !p.startsWith('launch='))
+  return kept.length ? `?${kept.join('&')}` : ''
+}
+
+export function createWebDevice(leave: () => void): Platform['device'] {
+  let cleared = false
+  return {
+    osName: () => osFromUserAgent(navigator.userAgent),
+    appVersion: () => ({ name: APP_VERSION_NAME, code: APP_VERSION_CODE }),
+    screenHeight: () => window.innerHeight,
+    launchArguments: () => (cleared ? null : launchFromSearch(location.search)),
+    clearLaunchArguments() {
+      cleared = true
+      const search = searchWithoutLaunch(location.search)
+      if (search !== location.search) history.replaceState(history.state, '', `${location.pathname}${search}${location.hash}`)
+    },
+    vibrate() {
+      if (typeof navigator.vibrate === 'function') navigator.vibrate(15)
+    },
+    quit() {
+      // a page cannot close a tab it did not open; leaving its history is the nearest thing
+      window.close()
+      leave()
+    },
+    closeSplash() {
+      splash.visible = false
+    },
+    onVisibilityChange(handler) {
+      document.addEventListener('visibilitychange', () => handler(document.visibilityState === 'visible'))
+    },
+  }
+}
