@@ -34,6 +34,7 @@ body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei
 .state{margin-top:18px;text-align:center;font-size:13px;color:#FA854B}
 .btn{display:block;margin:28px 0 0;height:46px;line-height:46px;border-radius:23px;background:#0C6DFF;color:#fff;text-align:center;text-decoration:none;font-size:16px}
 .note{margin:20px 24px;font-size:12px;line-height:18px;color:#B2B7C1;text-align:center}
+.no{margin-top:10px;text-align:center;font-size:12px;color:#B2B7C1}
 .empty{padding:12px 0;text-align:center;font-size:15px;line-height:24px;color:#FF5C4C}
 `
 
@@ -49,7 +50,7 @@ function page(body: string): string {
 <body>
 <header class="band"><h1>Borvane</h1><p>免费清偿 轻松还</p></header>
 <main class="card">${body}</main>
-<p class="note">Borvane 将帮助债务人免费清偿债务，请核实债权信息是否准确</p>
+<p class="note">请核实债权信息是否准确，并在Borvane中确认</p>
 </body>
 </html>
 `
@@ -66,6 +67,7 @@ export function verifyPage(row: DebtRow, marker: string): string {
   if (row.debt_delete === 1) return page('<p class="empty">该债务单已被删除！</p>')
   return page(`
 <p class="lead">你有一笔来自<b>${escapeHtml(row.debtor_name)}</b>的债务</p>
+<p class="no">债务编号 ${escapeHtml(row.id)}</p>
 <div class="cols">
   <div class="col"><small>债务金额(元)</small><strong>${escapeHtml(fromCents(row.amount_cents).toFixed(2))}</strong></div>
   <div class="col"><small>债务方式</small><strong>${escapeHtml(useLabel(row.debtor_type, row.debt_use))}</strong></div>
