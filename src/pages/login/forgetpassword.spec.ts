@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+
+import { md5 } from '@/common/digest'
+import { envelope, type FakePlatform } from '@/platform/fake'
+import { getCurrentPages } from '@/router'
+import { mountApp } from '@/test/mount-app'
+
+import { accountCalls, accountFake } from './fixture'
+
+const PHONE = '13812345678'
+
+async function open(fake: FakePlatform = accountFake(), storage: Record<string, unknown> = {}) {
+  const app = await mountApp('/pages/login/forgetpassword', { fake, storage })
+  const page = app.wrapper.find('.account')
+  const inputs = () => page.findAll('input')
+  const button = (text: string) => page.findAll('button').find((b) => b.text() === text)!
+  const fill = async (...values: string[]) => {
+    for (const [i, v] of values.entries()) await inputs()[i].setValue(v)
+  }
+  return { ...app, page, inputs, button, fill }
+}
+
+describe('forgotten password', () => {
+  it('shows its rows and enables 提交 only when every entry is long enough', async () => {
+    const { page, inputs, fill, button } = await open()
+    expect(page.find('h1').text()).toBe('重置密码')
+    expect(inputs().map((i) => i.attributes('placeholder'))).toEqual([
+      '请输入手机号',
+      '请输入验证码',
+      '请输入6-12位数字、字母密码',
+      '确认密码',
+    ])
+    expect(page.findAll('.eye-toggle')).toHaveLength(2)
+    await fill(PHONE, '12345', 'abcdef', 'abcdef')
+    expect(button('提交').attributes('disabled')).toBeDefined()
+    await fill(PHONE, '123456', 'abcdef', 'abcdef')
+    expect(button('提交').attributes('disabled')).toBeUndefined()
+  })
+
+  it('checks the phone before a type-3 code request', async () => {
+    const { fake, fill, button, flush } = await open()
+    await button('获取验证码').trigger('click')
+    await fill('1381234567')
+    await button('获取验证码').trigger('click')
+    expect(fake.calls.toasts.map((t) => t.title)).toEqual(['手机号不能为空', '请输入正确的手机号'])
+    await fill(PHONE)
+    await button('获取验证码').trigger('click')
+    await flush()
+    expect(fake.calls.http[0]).toMatchObject({ url: '/user/user.sms', method: 'GET', data: { phone: PHONE, type: 3 } })
+  })
+
+  it('refuses differing passwords before sending', async () => {
+    const { fake, fill, button, flush } = await open()
+    await fill(PHONE, '123456', 'abcdef', 'abcdeg')
+    await button('提交').trigger('click')
+    await flush()
+    expect(fake.calls.toasts).toEqual([{ title: '输入两次密码不相同', icon: 'none', duration: 1000 }])
+    expect(fake.calls.http).toHaveLength(0)
+  })
+
+  it('accepts any characters, sends digests and restarts at the code login', async () => {
+    const fake = accountFake({ '/user/forget/password': envelope(200, null) })
+    const { fill, button, flush, wrapper } = await open(fake, { UserPhone: '13900000000' })
+    await fill(PHONE, '135790', 'new pw!', 'new pw!')
+    await button('提交').trigger('click')
+    await flush()
+
+    expect(accountCalls(fake)[0]).toMatchObject({
+      url: '/user/forget/password',
+      method: 'POST',
+      data: { phone: PHONE, smsCode: '135790', secondPwd: md5('new pw!'), thirdPwd: md5('new pw!') },
+    })
+    expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '重置密码中...', mask: false } })
+    expect(fake.calls.toasts).toEqual([{ title: '密码重置成功', icon: 'none' }])
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/login'])
+    // the stored number is not changed by a reset
+    expect(fake.stored.get('UserPhone')).toBe('13900000000')
+    const login = wrapper.findAll('.account').at(-1)!
+    expect((login.find('input').element as HTMLInputElement).value).toBe('13900000000')
+  })
+
+  it('a refused reset stays with all entries', async () => {
+    const fake = accountFake({ '/user/forget/password': envelope(500, null, '验证码已过期') })
+    const { fill, inputs, button, flush } = await open(fake)
+    await fill(PHONE, '135790', 'abcdef', 'abcdef')
+    await button('提交').trigger('click')
+    await flush()
+    expect(fake.calls.toasts.map((t) => t.title)).toEqual(['验证码已过期'])
+    expect(fake.calls.loading.at(-1)).toEqual({ show: false })
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/forgetpassword'])
+    expect(inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual([PHONE, '135790', 'abcdef', 'abcdef'])
+  })
+})

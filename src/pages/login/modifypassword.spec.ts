@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+import { md5 } from '@/common/digest'
+import { envelope, type FakePlatform } from '@/platform/fake'
+import { getCurrentPages } from '@/router'
+import { mountApp } from '@/test/mount-app'
+
+import { accountCalls, accountFake } from './fixture'
+
+const LOGGED_IN = { AccessToken: 'Bearer old', USER_INFO: { id: 1 }, UserCode: 'u1' }
+
+async function open(fake: FakePlatform = accountFake()) {
+  const app = await mountApp('/pages/login/modifypassword', { fake, storage: LOGGED_IN })
+  const page = app.wrapper.find('.account')
+  const inputs = () => page.findAll('input')
+  const values = () => inputs().map((i) => (i.element as HTMLInputElement).value)
+  const button = (text: string) => page.findAll('button').find((b) => b.text() === text)!
+  const fill = async (...v: string[]) => {
+    for (const [i, x] of v.entries()) await inputs()[i].setValue(x)
+  }
+  return { ...app, page, inputs, values, button, fill }
+}
+
+describe('change password', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('shows three titled hidden rows, each with its eye, and enables 提交 at 6 characters each', async () => {
+    const { page, inputs, fill, button } = await open()
+    expect(page.findAll('.field-row__title').map((t) => t.text())).toEqual(['旧密码', '新密码', '再次输入密码'])
+    expect(inputs().map((i) => [i.attributes('placeholder'), i.attributes('type'), i.attributes('maxlength')])).toEqual([
+      ['请输入6-12位数字、字母密码', 'password', '12'],
+      ['请输入6-12位数字、字母密码', 'password', '12'],
+      ['确认密码', 'password', '12'],
+    ])
+    await page.findAll('.eye-toggle')[0].trigger('click')
+    expect(inputs().map((i) => i.attributes('type'))).toEqual(['text', 'password', 'password'])
+
+    await fill('old123', 'new123', 'new12')
+    expect(button('提交').attributes('disabled')).toBeDefined()
+    await fill('old123', 'new123', 'new123')
+    expect(button('提交').attributes('disabled')).toBeUndefined()
+  })
+
+  it('refuses a confirmation that differs', async () => {
+    const { fake, fill, button, flush } = await open()
+    await fill('old123', 'new123', 'new124')
+    await button('提交').trigger('click')
+    await flush()
+    expect(fake.calls.toasts).toEqual([{ title: '输入两次密码不相同', icon: 'none', duration: 1000 }])
+    expect(fake.calls.http).toHaveLength(0)
+  })
+
+  it('sends three digests, ends the login, and switches to my tab a second after the toast', async () => {
+    vi.useFakeTimers()
+    const fake = accountFake({ '/user/updateLoginPwd': envelope(200, null) })
+    const { fill, values, button, flush } = await open(fake)
+    await fill('same12', 'same12', 'same12')
+    await button('提交').trigger('click')
+    await flush()
+
+    expect(accountCalls(fake)[0]).toMatchObject({
+      url: '/user/updateLoginPwd',
+      method: 'POST',
+      data: { firstPwd: md5('same12'), secondPwd: md5('same12'), thirdPwd: md5('same12') },
+    })
+    expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '修改密码中...', mask: false } })
+    expect(fake.calls.toasts).toEqual([{ title: '密码修改成功', icon: 'none', duration: 1000 }])
+    expect(fake.stored.get('AccessToken')).toBeNull()
+    expect(fake.stored.get('USER_INFO')).toBeNull()
+
+    await vi.advanceTimersByTimeAsync(999)
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/modifypassword'])
+    expect(values()).toEqual(['same12', 'same12', 'same12'])
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    expect(getCurrentPages().at(-1)!.path).toBe('pages/my/index')
+  })
+
+  it('a refused change keeps the entries and the login', async () => {
+    const fake = accountFake({ '/user/updateLoginPwd': envelope(500, null, '旧密码错误') })
+    const { fill, values, button, flush } = await open(fake)
+    await fill('wrong1', 'new123', 'new123')
+    await button('提交').trigger('click')
+    await flush()
+    expect(fake.calls.toasts.map((t) => t.title)).toEqual(['旧密码错误'])
+    expect(fake.calls.loading.at(-1)).toEqual({ show: false })
+    expect(fake.stored.get('AccessToken')).toBe('Bearer old')
+    expect(values()).toEqual(['wrong1', 'new123', 'new123'])
+  })
+
+  it('opens the reset screen from 忘记密码？', async () => {
+    const { button, flush } = await open()
+    await button('忘记密码？').trigger('click')
+    await flush()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/modifypassword', 'pages/login/forgetpassword'])
+  })
+})
