@@ -436,6 +436,22 @@ describe('debt entry: edit mode', () => {
     expect(shown(page, '.notify-sheet')).toBe(true)
   })
 
+  it('keeps the link prepared on load when the dictionary fails after the update, and shows no success toast', async () => {
+    let dictCalls = 0
+    const { page, fake, flush } = await openEdit({
+      '/integral/getDict': () => (++dictCalls === 1 ? envelope(200, VERIFY_HREF) : envelope(500, null, '字典不可用')),
+    })
+    const qr = () => page.findComponent({ name: 'QrCode' }) as unknown as VueWrapper<never>
+    const loaded = `${VERIFY_HREF}&id=31&phone=13800000002&code=INV9`
+    expect(qr().props('val')).toBe(loaded)
+    await form(page, flush).submit().trigger('click')
+    await flush()
+    expect(sent(fake, '/debtInfo/updateDebtInfo')).toHaveLength(1)
+    expect(toastTitles(fake)).toEqual(['字典不可用'])
+    expect(shown(page, '.notify-sheet')).toBe(true)
+    expect(qr().props('val')).toBe(loaded)
+  })
+
   it('leaves the contact editable when the debt side has no counterpart', async () => {
     const { page, flush } = await openEdit({ '/debtInfo/finDeptAndClaims': { dept: { ...dept, relationId: null }, claims } })
     expect(form(page, flush).input('debt-name').attributes('readonly')).toBeUndefined()
