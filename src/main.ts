@@ -6,7 +6,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installApiErrorHandler } from './common/api'
-import { onAppShow, onLaunch } from './common/entry'
+import { onAppShow, onLaunch, rethrowUnreported } from './common/entry'
 import { installPrompts } from './components/prompts'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
@@ -22,7 +22,7 @@ installApiErrorHandler(app)
 app.mount('#app')
 
 void startRouter()
-void onLaunch()
+onLaunch().catch(rethrowUnreported)
 onAppShow()
 platform.device.onVisibilityChange((visible) => {
   if (visible) onAppShow()

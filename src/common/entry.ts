@@ -2,7 +2,7 @@
 // every show the splash close and a debt link the app was opened with.
 
 import { nextTick } from 'vue'
-import { httpRequest } from '@/common/api'
+import { ApiError, httpRequest } from '@/common/api'
 import { APP_VERSION_NAME, QR_MARKER } from '@/common/config'
 import { enums } from '@/common/enums'
 import { parseLinkQuery } from '@/common/link-query'
@@ -47,7 +47,12 @@ export function onAppShow(): void {
   const args = platform.device.launchArguments()
   const token = platform.storage.get(enums.AccessToken)
   if (!args || typeof token !== 'string' || token === '') return
-  void nextTick(() => handleDebtLink(args))
+  nextTick(() => handleDebtLink(args)).catch(rethrowUnreported)
+}
+
+/** A failed request has been reported to the user already; anything else is a fault. */
+export function rethrowUnreported(err: unknown): void {
+  if (!(err instanceof ApiError)) throw err
 }
 
 function forgetLink(): void {

@@ -158,23 +158,25 @@ describe('navigator on mounted pages', () => {
 
   it('shows the standard bar with the title and a back arrow only above another page', async () => {
     usePages()
-    const { wrapper, flush } = await mountApp(A) // own bar
+    const { wrapper, flush } = await mountApp('/pages/integralInfo/earnList')
+    expect(wrapper.find('.standard-bar').text()).toBe('赚贡献值')
+    expect(wrapper.find('.standard-bar__back').exists()).toBe(false)
+    await navigateTo(A) // own bar
     await navigateTo('/pages/integralInfo/earnList')
     await flush()
-    const bar = wrapper.find('[data-page="pages/integralInfo/earnList"] .van-nav-bar')
-    expect(bar.text()).toContain('赚贡献值')
-    expect(bar.find('.van-nav-bar__arrow').exists()).toBe(true)
-    expect(wrapper.find('[data-page="pages/debt/index"] .van-nav-bar').exists()).toBe(false)
-    await bar.find('.van-nav-bar__left').trigger('click')
+    expect(wrapper.find('[data-page="pages/debt/index"] .standard-bar').exists()).toBe(false)
+    const bar = wrapper.findAll('.standard-bar')[1]
+    expect(bar.text()).toBe('赚贡献值')
+    await bar.find('.standard-bar__back').trigger('click')
     await flush()
-    expect(stack()).toEqual(['pages/debt/index'])
+    expect(stack()).toEqual(['pages/integralInfo/earnList', 'pages/debt/index'])
   })
 
   it('serves the real home tab with the tab bar and asks for the user on every show', async () => {
     const { wrapper, fake, flush } = await mountApp('/pages/my/index')
     fake.onHttp(() => envelope(200, { user: { id: 1, roleId: 1 } }))
     expect(wrapper.find('.tab-bar').text()).toContain('我的')
-    const items = wrapper.findAll('.van-tabbar-item')
+    const items = wrapper.findAll('.tab-bar__item')
     expect(items.map((i) => i.text())).toEqual(['首页', '贡献值', '我的'])
     expect(items[2].find('img').attributes('src')).toContain('static/nav-my-hover.png')
     await items[0].trigger('click')

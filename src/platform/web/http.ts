@@ -80,7 +80,8 @@ async function upload(req: UploadRequest): Promise<HttpResponse> {
   // the fields first: a browser-form upload reads the policy before the file
   const form = new FormData()
   for (const [key, value] of Object.entries(req.formData)) form.append(key, value)
-  form.append(req.name, file, localFileName(req.filePath))
+  const fileName = localFileName(req.filePath)
+  form.append(req.name, new File([file], fileName, { type: file.type }), fileName)
   return send(req.url, { method: 'POST', body: form }, req.timeout, 'uploadFile')
 }
 

@@ -17,7 +17,7 @@ export function createWebStorage(store: globalThis.Storage = localStorage): Stor
       if (raw === null) return ''
       try {
         const parsed = JSON.parse(raw) as Wrapped | unknown
-        if (typeof parsed === 'object' && parsed !== null && 'v' in parsed) return (parsed as Wrapped).v ?? ''
+        if (typeof parsed === 'object' && parsed !== null && 'v' in parsed) return (parsed as Wrapped).v
       } catch {
         /* written by something else: hand it over as text */
       }

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { enums } from '@/common/enums'
+import { createFakePlatform, envelope } from '@/platform/fake'
+import { getCurrentPages, setTestPages } from '@/router'
+import { mountApp } from '@/test/mount-app'
+
+const stack = () => getCurrentPages().map((p) => p.path)
+
+async function launch(answer: ReturnType<typeof envelope> | null, storage: Record<string, unknown> = { [enums.Launchguide]: false }) {
+  const fake = createFakePlatform()
+  if (answer) fake.onHttp((req) => (req.url.endsWith('/sysStartImg/find') ? answer : envelope(200, null)))
+  const mounted = await mountApp('/pages/launch/launch', { fake, storage })
+  return mounted
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setTestPages({ 'pages/home/index': () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'home') }) }) })
+})
+afterEach(() => {
+  setTestPages()
+  vi.useRealTimers()
+})
+
+describe('launch screen', () => {
+  it.each([
+    ['stopTime 3', { imgUrl: 'http://x/start.png', stopTime: 3 }, 3],
+    ['no stopTime', { imgUrl: 'http://x/start.png' }, 2],
+    ['stopTime as text', { imgUrl: '', stopTime: '4' }, 4],
+  ])('with %s shows the picture for its seconds, keeps them as LaunchTime, then home', async (_, data, seconds) => {
+    const { wrapper, fake, flush } = await launch(envelope(200, data))
+    expect(fake.calls.http).toEqual([expect.objectContaining({ url: '/sysStartImg/find', method: 'POST' })])
+    expect(fake.calls.loading).toEqual([])
+    expect(fake.storage.get(enums.LaunchTime)).toBe(seconds)
+    if (data.imgUrl) expect(wrapper.find('.launch__picture').attributes('src')).toBe(data.imgUrl)
+
+    await vi.advanceTimersByTimeAsync(seconds * 1000 - 1)
+    expect(stack()).toEqual(['pages/launch/launch'])
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    expect(stack()).toEqual(['pages/home/index'])
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a refused connection', null],
+    ['a service error', envelope(500, null, '服务繁忙')],
+  ])('stays after %s', async (_, answer) => {
+    const { fake } = await launch(answer)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(stack()).toEqual(['pages/launch/launch'])
+    expect(fake.storage.get(enums.LaunchTime)).toBe('')
+    expect(fake.calls.toasts).toHaveLength(1)
+  })
+
+  it('on the first start shows the guide after the picture; finishing it marks it seen and goes home', async () => {
+    const { wrapper, fake, flush } = await launch(envelope(200, { imgUrl: 'http://x/s.png', stopTime: 1 }), {})
+    await vi.advanceTimersByTimeAsync(1000)
+    await flush()
+    expect(stack()).toEqual(['pages/launch/launch'])
+    expect(wrapper.find('.guide').exists()).toBe(true)
+    expect(fake.storage.get(enums.Launchguide)).toBe('')
+    await wrapper.find('.guide__go').trigger('click')
+    await flush()
+    expect(fake.storage.get(enums.Launchguide)).toBe(false)
+    expect(stack()).toEqual(['pages/home/index'])
+  })
+})

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { closeToast } from 'vant'
+import { createWebUi } from './ui'
+
+/** Toasts on screen: a closed one stays in the page while it fades out (for good here: no transitions end). */
+function shown(): string[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
+    .filter((el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active'))
+    .map((el) => el.textContent?.trim() ?? '')
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+afterEach(async () => {
+  closeToast(true)
+  vi.useRealTimers()
+  await settle()
+})
+
+describe('web toasts and loading indicator', () => {
+  it('hiding the loading indicator leaves a toast just shown on screen', async () => {
+    const ui = createWebUi()
+    ui.showLoading({ title: '拼命加载中', mask: true })
+    await settle()
+    expect(shown()).toEqual(['拼命加载中'])
+
+    ui.showToast({ title: '请输入正确的手机号', icon: 'none', duration: 2000 })
+    await settle()
+    ui.hideLoading()
+    await settle()
+    expect(shown()).toEqual(['请输入正确的手机号'])
+
+    ui.hideToast()
+    await settle()
+    expect(shown()).toEqual([])
+  })
+
+  it('a new toast replaces the last one, and hiding the toast keeps the indicator', async () => {
+    const ui = createWebUi()
+    ui.showToast({ title: 'first', icon: 'none' })
+    ui.showToast({ title: 'second', icon: 'none' })
+    ui.showLoading({ title: 'wait' })
+    await settle()
+    expect(shown().sort()).toEqual(['second', 'wait'])
+    ui.hideToast()
+    await settle()
+    expect(shown()).toEqual(['wait'])
+    ui.hideLoading()
+  })
+})
