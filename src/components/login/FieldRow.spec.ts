@@ -40,6 +40,22 @@ describe('FieldRow', () => {
     await w.findAll('input')[1].setValue('abc')
     expect((w.vm as unknown as { b: string }).b).toBe('abc')
   })
+
+  it('a tap beside the field puts the caret in it, a tap on a control does not', async () => {
+    const w = mount(
+      defineComponent({
+        components: { FieldRow },
+        setup: () => ({ v: ref('') }),
+        template: `<FieldRow v-model="v" :index="1" title="新密码"><template #suffix><button class="end" /></template></FieldRow>`,
+      }),
+      { attachTo: document.body },
+    )
+    await w.find('.end').trigger('click')
+    expect(document.activeElement).not.toBe(w.find('input').element)
+    await w.find('.field-row__title').trigger('click')
+    expect(document.activeElement).toBe(w.find('input').element)
+    w.unmount()
+  })
 })
 
 describe('EyeToggle', () => {
