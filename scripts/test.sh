@@ -28,5 +28,5 @@ echo "== Unit and service tests"
 npx vitest run
 
 echo "== Browser tests"
-build_client
+VITE_TEST_HOOKS=1 build_client
 node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts

@@ -20,6 +20,7 @@ installPrompts(app)
 app.use(createPinia())
 installApiErrorHandler(app)
 app.mount('#app')
+if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./test/hooks').then((m) => m.exposeTestHooks())
 
 void startRouter()
 onLaunch().catch(rethrowUnreported)
