@@ -105,7 +105,7 @@ describe('home: identity', () => {
     expect(wrapper.find('[data-test=add]').exists()).toBe(true)
     expect(wrapper.find('[data-test=summary]').text()).toContain('债务金额(元）')
     expect(wrapper.find('[data-test=summary]').text()).toContain('未清偿(元）')
-    expect(wrapper.find('[data-test=total-amount]').text()).toBe('3000.00')
+    expect(wrapper.find('[data-test=total-amount]').text()).toBe('3,000.00')
     expect(wrapper.text()).toContain('债务清偿单')
 
     const cards = wrapper.findAll('[data-test=debt-card]')
@@ -115,6 +115,7 @@ describe('home: identity', () => {
     expect(cards[0].text()).toContain('债权联系人')
     expect(cards[0].text()).toContain('债务金额(元）')
     expect(cards[0].text()).toContain('王小明')
+    expect(cards[0].find('.card__amount').text()).toBe('1,200.50')
     expect(cards[0].text()).toContain('借贷')
     expect(cards[0].find('[data-test=card-footer]').text()).toBe('所需贡献值 12')
     // balance 50 covers the 40 needed: waiting for the match, with the consume line
@@ -186,7 +187,7 @@ describe('home: summary eye', () => {
     expect(wrapper.find('[data-test=returned-amount]').text()).toBe('****')
 
     await wrapper.find('[data-test=eye]').trigger('click')
-    expect(wrapper.find('[data-test=returned-amount]').text()).toBe('1199.50')
+    expect(wrapper.find('[data-test=returned-amount]').text()).toBe('1,199.50')
   })
 })
 
