@@ -3,7 +3,7 @@
 // width; the two horizontal text positions of the amount row (60 and
 // `rightX`) and the font sizes are pixels.
 
-import type { DrawContext, Picture } from '@/common/canvas'
+import type { DrawContext, Picture } from '@/components/canvas'
 
 /** Width of the poster in layout units. */
 export const POSTER_UNITS = 750

@@ -1,7 +1,4 @@
 export { default as DebtPoster } from './DebtPoster.vue'
 export * from './draw'
-
-/** What a poster overlay's template ref offers. */
-export interface DebtPosterExpose {
-  render(data: import('./draw').PosterData, rightX: number): string
-}
+export type { DebtPosterExpose } from './types'
+export { useDebtPoster, type DebtPosterOptions, type PosterContent } from './use-debt-poster'

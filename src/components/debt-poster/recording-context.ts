@@ -1,7 +1,7 @@
 // A drawing context for tests: records every call with the fill colour, font
 // and alignment in force at that moment.
 
-import type { DrawContext } from '@/common/canvas'
+import type { DrawContext } from '@/components/canvas'
 
 export interface DrawCall {
   op: 'fillRect' | 'fillText' | 'drawImage' | 'clearRect' | 'setTransform'

@@ -5,10 +5,11 @@
 import { ref, useTemplateRef } from 'vue'
 import { httpRequest } from '@/common/api'
 import { buildDebtLink, DEBT_VERIFY_HREF, type DebtLinkParts } from '@/common/debt-link'
-import { loadImage, type Picture } from '@/common/canvas'
+import { loadImage, type Picture } from '@/components/canvas'
 import { platform } from '@/platform'
 import type { QrCodeExpose } from '@/components/qr-code'
-import { POSTER_HEIGHT, POSTER_WIDTH, type DebtPosterExpose } from '@/components/debt-poster'
+import { POSTER_HEIGHT, POSTER_WIDTH } from './draw'
+import type { DebtPosterExpose } from './types'
 
 export interface PosterContent {
   amount: string | number

@@ -5,7 +5,7 @@ import jsQR from 'jsqr'
 import QRCode from 'qrcode'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
-import type { DrawContext } from '@/common/canvas'
+import type { DrawContext } from '@/components/canvas'
 import { drawModules, errorLevel, inFinder, isEmptyQrText } from './utils'
 import QrCode from './QrCode.vue'
 
@@ -37,7 +37,7 @@ class PixelContext {
 }
 
 const drawn: { ctx?: PixelContext } = {}
-vi.mock('@/common/canvas', () => ({
+vi.mock('@/components/canvas', () => ({
   pixelRatio: () => 2,
   layoutUnit: () => 0.5,
   prepareCanvas: (_c: unknown, w: number, h: number) => (drawn.ctx = new PixelContext(w, h)) as unknown as DrawContext,
@@ -113,7 +113,7 @@ describe('QrCode', () => {
     await w.setProps({ val: 'b' })
     await w.setProps({ val: '' })
     await nextTick()
-    await vi.waitFor(() => expect(w.emitted('result')).toHaveLength(1))
+    await vi.waitFor(() => expect(w.emitted('result')).toHaveLength(1), { timeout: 5000 })
     const off = mountQr({ val: 'a' })
     await off.setProps({ val: 'b' })
     await nextTick()

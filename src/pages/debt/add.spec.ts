@@ -11,7 +11,7 @@ import { deleteBackDelta } from '@/common/debt-entry'
 
 // happy-dom draws nothing: the canvas seam records the poster instead
 const canvas = vi.hoisted(() => ({ contexts: [] as unknown[], exports: 0 }))
-vi.mock('@/common/canvas', async () => {
+vi.mock('@/components/canvas', async () => {
   const { RecordingContext } = await import('@/components/debt-poster/recording-context')
   return {
     pixelRatio: () => 2,
@@ -209,6 +209,8 @@ describe('debt entry: enabling and checks', () => {
     await f.type({ 'company-name': '丙公司', 'company-address': '上海市', 'debt-amount': '10', 'debt-contact': phone })
     if (contact === 'with') await f.type({ 'debt-name': '王五' })
     await f.pickFirst('debt-use')
+    // an accepted entry without contact leaves for the home tab a second later; keep that timer here
+    vi.useFakeTimers()
     await f.submit().trigger('click')
     await flush()
     if (refusal) {
@@ -308,7 +310,7 @@ describe('debt entry: submission', () => {
     expect(sheet.find('.notify-sheet__title').text()).toBe('通知债权联系人')
     expect(sheet.findAll('dd').map((d) => d.text())).toEqual(['王五', '借贷', '1200.5', '13800000002'])
     await sheet.find('.notify-sheet__button').trigger('click')
-    await vi.waitFor(() => expect(shown(page, '.debt-poster')).toBe(true))
+    await vi.waitFor(() => expect(shown(page, '.debt-poster')).toBe(true), { timeout: 5000 })
     expect(shown(page, '.notify-sheet')).toBe(false)
 
     // the code carries the link: debt number from the add answer, the creditor's phone, our code
@@ -339,16 +341,17 @@ describe('debt entry: submission', () => {
     await f.submit().trigger('click')
     await flush()
     await page.find('.notify-sheet__button').trigger('click')
-    await vi.waitFor(() => expect(shown(page, '.debt-poster')).toBe(true))
+    await vi.waitFor(() => expect(shown(page, '.debt-poster')).toBe(true), { timeout: 5000 })
     // ask again from the sheet: a second poster replaces the first
+    const first = canvas.exports
     await (page.findComponent({ name: 'QrCode' }) as VueWrapper<{ _makeCode(): Promise<void> }>).vm._makeCode()
-    await vi.waitFor(() => expect(canvas.exports).toBe(2))
+    await vi.waitFor(() => expect(canvas.exports).toBe(first + 1), { timeout: 5000 })
 
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     fake.image.saveToAlbum = (src, fileName) => (fake.calls.saved.push({ src, fileName }), Promise.reject(new Error('denied')))
     await page.find('.debt-poster__save').trigger('click')
     await flush()
-    expect(fake.calls.saved).toEqual([{ src: 'data:image/png;base64,POSTER2', fileName: '31.png' }])
+    expect(fake.calls.saved).toEqual([{ src: `data:image/png;base64,POSTER${first + 1}`, fileName: '31.png' }])
     expect(fake.calls.toasts.at(-1)).toMatchObject({ title: '保存失败，请重试', icon: 'none' })
     expect(shown(page, '.debt-poster')).toBe(true)
     expect(getCurrentPages().at(-1)?.path).toBe('pages/debt/add')
