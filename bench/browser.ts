@@ -13,7 +13,7 @@ export const THROTTLING = {
   uploadBytesPerSec: (750 * 1024) / 8,
 }
 
-const LOAD_TIMEOUT_MS = 90_000
+const LOAD_TIMEOUT_MS = 60_000
 
 export interface Asset {
   url: string
@@ -132,6 +132,8 @@ export async function coldLoad(browser: Browser, opts: LoadOptions): Promise<Loa
     locale: 'zh-CN',
     serviceWorkers: 'block',
   })
+  let page: Page | undefined
+  const pageErrors: string[] = []
   try {
     const marks = new Marks()
     await context.exposeBinding('__benchMark', (_src, m: ProbeMark) => marks.push(m))
@@ -141,7 +143,9 @@ export async function coldLoad(browser: Browser, opts: LoadOptions): Promise<Loa
         for (const [k, v] of Object.entries(entries)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
       }, opts.storage)
     }
-    const page: Page = await context.newPage()
+    const tab = await context.newPage()
+    page = tab
+    tab.on('pageerror', (err) => pageErrors.push(err.message))
     const cdp = await context.newCDPSession(page)
     await throttle(cdp)
 
@@ -168,7 +172,7 @@ export async function coldLoad(browser: Browser, opts: LoadOptions): Promise<Loa
     let startAnswer: Promise<{ stopTime: number }> | null = null
     if (opts.app) {
       startAnswer = new Promise((resolve) => {
-        page.on('requestfinished', async (req) => {
+        tab.on('requestfinished', async (req) => {
           if (!/\/sysStartImg\/find(\?|$)/.test(new URL(req.url()).pathname + '?')) return
           try {
             const env = (await (await req.response())?.json()) as { data?: { stopTime?: unknown } } | undefined
@@ -205,7 +209,15 @@ export async function coldLoad(browser: Browser, opts: LoadOptions): Promise<Loa
     result.shown = shown.t
     result.interactive = answered.t
     result.assets = (await Promise.all(finished)).filter((a): a is Asset => a !== null)
+    if (process.env.BENCH_SHOTS) await tab.screenshot({ path: `${process.env.BENCH_SHOTS}/interactive-${opts.app ? 'app' : 'floor'}-${Date.now()}.png` })
     return result as LoadResult
+  } catch (err) {
+    // what the page showed when it went wrong, when asked for (BENCH_SHOTS=<folder>)
+    if (page && process.env.BENCH_SHOTS) {
+      await page.screenshot({ path: `${process.env.BENCH_SHOTS}/failed-${Date.now()}.png` }).catch(() => {})
+    }
+    const extra = pageErrors.length ? ` (page errors: ${pageErrors.slice(0, 3).join('; ')})` : ''
+    throw new Error(`${(err as Error).message}${extra}`)
   } finally {
     await context.close()
   }

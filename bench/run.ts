@@ -127,10 +127,18 @@ async function main(): Promise<void> {
 
   console.log('Starting the service...')
   const svc = await startService(env)
+  // an interrupted run still stops the service and removes its data and the floor page
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      rmSync(floorPath, { force: true })
+      svc.stop().finally(() => process.exit(130))
+    })
+  }
   const browser = await launchBrowser().catch(async (err) => {
     await svc.stop()
     throw err
   })
+  const chromiumVersion = `Chromium ${browser.version()}`
   const errors: string[] = []
   const app: LoadResult[] = []
   const floor: LoadResult[] = []
@@ -143,9 +151,13 @@ async function main(): Promise<void> {
     const floorOpts = { url: `${svc.url}/${FLOOR_FILE}`, label: HOME_LABEL, app: false }
     // one unrecorded load of each warms the service and the disk cache, not the browser's
     console.log('Warming up...')
-    await coldLoad(browser, appOpts).catch((e) => errors.push(`warm-up: ${(e as Error).message}`))
+    const warm = await coldLoad(browser, appOpts).then(
+      () => true,
+      (e) => (errors.push(`warm-up: ${(e as Error).message}`), false),
+    )
     await coldLoad(browser, floorOpts).catch((e) => errors.push(`warm-up floor: ${(e as Error).message}`))
-    for (let i = 1; i <= runs; i++) {
+    // an app that cannot reach its home tab once will not do so five times: go on to the load test
+    for (let i = 1; warm && i <= runs; i++) {
       process.stdout.write(`Cold load ${i}/${runs}: `)
       try {
         const a = await coldLoad(browser, appOpts)
@@ -204,7 +216,6 @@ async function main(): Promise<void> {
     ['(c) getUserDetail latency p50', load ? ms1(load.p50Ms) : 'n/a', load ? `${load.requests} requests in ${loadSeconds} s, ${Math.round(load.perSecond)}/s, ${load.failed} failed` : ''],
     ['(c) getUserDetail latency p99', load ? ms1(load.p99Ms) : 'n/a', load ? `max ${ms1(load.maxMs)}; 50 keep-alive clients on loopback` : ''],
   ]
-  const chromiumVersion = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim()
   const commit = `${git(['rev-parse', '--short', 'HEAD'])}${git(['status', '--porcelain', '--', 'src', 'service', 'bench', 'index.html', 'vite.config.ts']) ? '+dirty' : ''}`
   const title = `Borvane benchmark, ${started.toISOString()}, commit ${commit || '?'}, ${app.length}/${runs} app and ${floor.length}/${runs} floor cold loads`
   const definitions = [
@@ -261,6 +272,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err) => {
-  console.error(err)
+  console.error(`bench: ${err instanceof Error ? err.message : err}`)
   process.exit(1)
 })

@@ -39,7 +39,11 @@ export function sharedEnv(): NodeJS.ProcessEnv {
 }
 
 export function buildClient(env: NodeJS.ProcessEnv): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+  try {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+  } catch {
+    throw new Error('the client build failed (its output is above)')
+  }
 }
 
 function freePort(): Promise<number> {
