@@ -13,7 +13,7 @@ export const THROTTLING = {
   uploadBytesPerSec: (750 * 1024) / 8,
 }
 
-const LOAD_TIMEOUT_MS = 60_000
+const LOAD_TIMEOUT_MS = 30_000
 
 export interface Asset {
   url: string

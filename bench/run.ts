@@ -11,10 +11,10 @@
 // dist/ already there), --seconds=S (length of the load test, default 10).
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromiumPath, coldLoad, launchBrowser, THROTTLING, type LoadResult } from './browser'
+import { chromiumPath, coldLoad, launchBrowser, THROTTLING, type LoadOptions, type LoadResult } from './browser'
 import { enums } from '../src/common/enums'
 import { runLoad } from './load'
 import { buildClient, distDir, root, sharedEnv, startService, type RunningService } from './service'
@@ -65,6 +65,16 @@ function ensureChromium(): void {
   execFileSync('bash', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk'], {
     stdio: 'inherit',
   })
+}
+
+const REBUILT = 'dist/ was rebuilt by something else during the run: the loads may mix two builds'
+
+function distStamp(): string {
+  try {
+    return createHash('sha256').update(readFileSync(join(distDir, 'index.html'))).digest('hex')
+  } catch {
+    return ''
+  }
 }
 
 function distAssets(): { files: number; bytes: number; gzipBytes: number } {
@@ -140,6 +150,8 @@ async function main(): Promise<void> {
   })
   const chromiumVersion = `Chromium ${browser.version()}`
   const errors: string[] = []
+  // retried loads and the like: printed, but the run still counts
+  const notes: string[] = []
   const app: LoadResult[] = []
   const floor: LoadResult[] = []
   let load: Awaited<ReturnType<typeof runLoad>> | null = null
@@ -157,24 +169,32 @@ async function main(): Promise<void> {
     )
     await coldLoad(browser, floorOpts).catch((e) => errors.push(`warm-up floor: ${(e as Error).message}`))
     // an app that cannot reach its home tab once will not do so five times: go on to the load test
+    // dist/ belongs to whoever builds last: note a rebuild under our feet, and
+    // put the floor page back if that rebuild emptied the folder
+    const stamp = distStamp()
+    const guard = () => {
+      if (distStamp() !== stamp && !notes.includes(REBUILT)) notes.push(REBUILT)
+      if (!existsSync(floorPath)) writeFileSync(floorPath, FLOOR_HTML)
+    }
+    const measure = async (what: string, opts: LoadOptions, into: LoadResult[]): Promise<LoadResult | null> => {
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        guard()
+        try {
+          const r = await coldLoad(browser, opts)
+          into.push(r)
+          return r
+        } catch (e) {
+          notes.push(`${what}, attempt ${attempt}: ${(e as Error).message}`)
+        }
+      }
+      return null
+    }
     for (let i = 1; warm && i <= runs; i++) {
       process.stdout.write(`Cold load ${i}/${runs}: `)
-      try {
-        const a = await coldLoad(browser, appOpts)
-        app.push(a)
-        process.stdout.write(`app ${Math.round(a.interactive)} ms (wait ${a.stopTime} s), `)
-      } catch (e) {
-        errors.push(`app load ${i}: ${(e as Error).message}`)
-        process.stdout.write('app failed, ')
-      }
-      try {
-        const f = await coldLoad(browser, floorOpts)
-        floor.push(f)
-        console.log(`floor ${Math.round(f.interactive)} ms`)
-      } catch (e) {
-        errors.push(`floor load ${i}: ${(e as Error).message}`)
-        console.log('floor failed')
-      }
+      const a = await measure(`app load ${i}`, appOpts, app)
+      process.stdout.write(a ? `app ${Math.round(a.interactive)} ms (wait ${a.stopTime} s), ` : 'app failed, ')
+      const f = await measure(`floor load ${i}`, floorOpts, floor)
+      console.log(f ? `floor ${Math.round(f.interactive)} ms` : 'floor failed')
     }
     await browser.close()
 
@@ -232,6 +252,7 @@ async function main(): Promise<void> {
   console.log(title)
   console.log(formatTable(['measure', 'value', 'detail'], rows))
   for (const d of definitions) console.log(`- ${d}`)
+  for (const n of notes) console.log(`~ ${n}`)
   for (const e of errors) console.log(`! ${e}`)
 
   const resultsDir = join(import.meta.dirname, 'results')
@@ -249,6 +270,7 @@ async function main(): Promise<void> {
         table: rows.map(([measure, value, detail]) => ({ measure, value, detail })),
         definitions,
         errors,
+        notes,
         figures: {
           upfront: { gzipBytes: upfrontGzip, wireBytes: upfrontWire, files: upfrontFiles },
           dist,
@@ -268,7 +290,7 @@ async function main(): Promise<void> {
     ),
   )
   console.log(`Written to ${relative(root, file)}`)
-  if (errors.length || !app.length || !floor.length || !load) process.exitCode = 1
+  if (errors.length || app.length < runs || floor.length < runs || !load) process.exitCode = 1
 }
 
 main().catch((err) => {
