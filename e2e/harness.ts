@@ -120,5 +120,10 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
 /** Where screenshots of a run go; set E2E_SHOTS to keep them. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS
-  if (dir) await page.screenshot({ path: join(dir, `${name}.png`) })
+  if (!dir) return
+  // the splash covers the first seconds of every start
+  await page.locator('.app-splash').waitFor({ state: 'detached' })
+  // let pop-ups and toasts finish their transitions
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: join(dir, `${name}.png`) })
 }

@@ -38,6 +38,19 @@ describe('web toasts and loading indicator', () => {
     expect(shown()).toEqual([])
   })
 
+  it('a toast takes the place of the loading indicator', async () => {
+    const ui = createWebUi()
+    ui.showLoading({ title: '生成中...' })
+    await settle()
+    ui.showToast({ title: '生成海报成功', icon: 'none' })
+    await settle()
+    expect(shown()).toEqual(['生成海报成功'])
+    // the late hide of the indicator is harmless
+    ui.hideLoading()
+    await settle()
+    expect(shown()).toEqual(['生成海报成功'])
+  })
+
   it('a new toast replaces the last one, and hiding the toast keeps the indicator', async () => {
     const ui = createWebUi()
     ui.showToast({ title: 'first', icon: 'none' })

@@ -1,7 +1,8 @@
 // Toasts, the loading indicator and the system modal on Vant. The toast and
 // the loading indicator are separate instances: the API client hides its
 // indicator 300 ms after an answer, and that must never take away a toast a
-// page has just shown.
+// page has just shown. A toast takes the indicator's place, as on a phone,
+// so the two never sit on top of each other.
 
 import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index.mjs'
@@ -23,13 +24,14 @@ export function createWebUi(): Platform['ui'] {
   return {
     showToast(o) {
       toast?.close()
+      loading?.close()
+      loading = undefined
       toast = showToast({
         message: o.title,
         type: TOAST_TYPE[o.icon ?? 'none'],
         duration: o.duration ?? 1500,
         position: o.position === 'bottom' ? 'bottom' : 'middle',
         forbidClick: o.mask ?? false,
-        // above the loading indicator when both are up
         zIndex: 3100,
       })
     },
