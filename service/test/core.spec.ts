@@ -15,7 +15,7 @@ describe('core endpoints', () => {
 
   it('answers the start picture in the envelope, and serves the picture', async () => {
     const env = await s.call('/sysStartImg/find')
-    expect(env).toMatchObject({ code: 200, data: { stopTime: 2 } })
+    expect(env).toMatchObject({ code: 200, data: { stopTime: 4 } })
     const url = new URL(env.data.imgUrl)
     const img = await s.app.inject({ method: 'GET', url: url.pathname })
     expect(img.statusCode).toBe(200)

@@ -13,13 +13,16 @@ const notInBrowser = (what: string) => Promise.reject(new Error(`${what}:fail no
 
 export function createWebPlatform(): Platform {
   const history = createWebHistory()
+  // one scanner for the run, so that a second tap cannot stack a second overlay
+  let scanner: Promise<{ scan(): Promise<string> }> | undefined
+  const loadScanner = () => (scanner ??= import('./web/scanner').then((m) => m.createWebScanner()))
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
     ui: createWebUi(),
     image: createWebImage(),
     // the QR decoder is large; it loads when the scanner is first used
-    scanner: { scan: () => import('./web/scanner').then((m) => m.createWebScanner().scan()) },
+    scanner: { scan: () => loadScanner().then((s) => s.scan()) },
     share: { wechatSession: () => notInBrowser('share') },
     payment: { pay: () => notInBrowser('requestPayment') },
     wechat: createWebWechat(),

@@ -16,7 +16,8 @@ export function publicOrigin(req: FastifyRequest): string {
 const sysRoutes: FastifyPluginAsync = async (app) => {
   endpoint(app, '/sysStartImg/find', (req) => ({
     imgUrl: `${publicOrigin(req)}/sysStartImg/start.svg`,
-    stopTime: 2,
+    // the splash covers the first 3 s of a start; the picture shows for the second after it
+    stopTime: 4,
   }))
 
   app.get('/sysStartImg/start.svg', async (_req, reply) =>
