@@ -1,8 +1,10 @@
 // One cold load of a page in headless Chromium under Lighthouse's mobile
 // throttling, with the moments the probe marks and the JS/CSS it fetched.
-import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core'
+import type { Browser, CDPSession, Page, Request } from 'playwright-core'
+import { chromiumPath, launchBrowser } from '../e2e/local'
+
+export { chromiumPath, launchBrowser }
 import { installProbe, type ProbeMark } from './probe'
 
 /** Lighthouse's mobile preset ("slow 4G" and a mid-range phone's CPU). */
@@ -34,26 +36,6 @@ export interface LoadResult {
   stopTime?: number
   /** JS and CSS that had finished loading when the page answered the click after `shown` */
   assets: Asset[]
-}
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: apt-get install -y chromium fonts-noto-cjk, or set CHROMIUM_PATH')
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
 }
 
 // esbuild (through tsx) may wrap functions in __name(); the page has no such helper

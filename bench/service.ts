@@ -3,7 +3,7 @@
 // settings that scripts/lib.sh shares between the service and the client.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { freePort } from '../e2e/local'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -44,17 +44,6 @@ export function buildClient(env: NodeJS.ProcessEnv): void {
   } catch {
     throw new Error('the client build failed (its output is above)')
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => resolve(port))
-    })
-  })
 }
 
 async function postForm<T>(url: string, params: Record<string, string | number>, token?: string): Promise<Envelope<T>> {

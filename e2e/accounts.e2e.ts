@@ -1,25 +1,15 @@
 // Accounts roads: register, code login, logout ends the token, password login, password reset.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone, shot, startService, type Service } from './harness'
+import type { Page } from 'playwright-core'
+import { newPhone, shot, useRoad } from './harness'
 
-let service: Service
-let browser: Browser
-
-before(async () => {
-  service = await startService()
-  browser = await launchBrowser()
-})
-after(async () => {
-  await browser?.close()
-  await service?.stop()
-})
+const road = useRoad()
 
 const phone = '13912345678'
 
 async function smsCode(type: number): Promise<string> {
-  const res = await fetch(`${service.url}/dev/sms?phone=${phone}&type=${type}`)
+  const res = await fetch(`${road.service.url}/dev/sms?phone=${phone}&type=${type}`)
   const env = (await res.json()) as { code: number; data: { code: string } }
   assert.equal(env.code, 200)
   return env.data.code
@@ -48,12 +38,12 @@ async function expectHome(page: Page): Promise<void> {
 }
 
 test('register, log in by code, log out, log in by password, reset the password', async () => {
-  const { context, page } = await newPhone(browser)
+  const { context, page } = await newPhone(road.browser)
   await page.addInitScript(() => {
     // the first-start guide is covered by the shell road
     if (!localStorage.getItem('lanchGuide')) localStorage.setItem('lanchGuide', JSON.stringify({ v: false }))
   })
-  await page.goto(service.url)
+  await page.goto(road.service.url)
   await page.locator('.app-modal').getByText('请登录').waitFor()
   await page.locator('.app-modal__confirm').click()
   await onScreen(page, 'pages/login/login')
@@ -81,11 +71,11 @@ test('register, log in by code, log out, log in by password, reset the password'
   await expectHome(page)
   const token = await storedToken(page)
   assert.match(token, /^Bearer \S+$/)
-  assert.equal((await service.api('/user/getUserDetail', {}, token)).data.user.phone, phone)
+  assert.equal((await road.service.api('/user/getUserDetail', {}, token)).data.user.phone, phone)
 
   // logout ends the token: the service refuses it and the app asks to log in again
-  assert.equal((await service.api('/user/out', {}, token)).code, 200)
-  assert.equal((await service.api('/user/getUserDetail', {}, token)).code, 401)
+  assert.equal((await road.service.api('/user/out', {}, token)).code, 200)
+  assert.equal((await road.service.api('/user/getUserDetail', {}, token)).code, 401)
   await page.reload()
   await page.locator('.app-modal').getByText('请登录').waitFor()
   await page.locator('.app-modal__confirm').click()

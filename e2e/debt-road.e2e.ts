@@ -1,23 +1,13 @@
 // The first half of a debt's road across two phones: the debtor records a debt
 // for the creditor's phone and saves its poster; the creditor scans the saved
 // picture from his album and is handed the debt.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone, shot, startService, type Service } from './harness'
+import type { Page } from 'playwright-core'
+import { newPhone, shot, useRoad } from './harness'
 
-let service: Service
-let browser: Browser
-
-before(async () => {
-  service = await startService()
-  browser = await launchBrowser()
-})
-after(async () => {
-  await browser?.close()
-  await service?.stop()
-})
+const road = useRoad()
 
 const debtor = { phone: '13700000011', nick: '王债务' }
 const creditor = { phone: '13700000022', nick: '赵债权' }
@@ -25,7 +15,7 @@ const password = 'road12345'
 
 async function loginToken(phone: string): Promise<string> {
   const digest = createHash('md5').update(password).digest('hex')
-  const env = await service.api('/user/login/password', { phone, password: digest })
+  const env = await road.service.api('/user/login/password', { phone, password: digest })
   assert.equal(env.code, 200, env.msg)
   return `Bearer ${env.data}`
 }
@@ -33,7 +23,7 @@ async function loginToken(phone: string): Promise<string> {
 /** A phone already logged in, past the first-start and home guides. */
 async function phoneOf(phone: string): Promise<Page> {
   const token = await loginToken(phone)
-  const { page } = await newPhone(browser)
+  const { page } = await newPhone(road.browser)
   await page.addInitScript((t) => {
     if (localStorage.getItem('AccessToken') === null) {
       localStorage.setItem('AccessToken', JSON.stringify({ v: t }))
@@ -41,7 +31,7 @@ async function phoneOf(phone: string): Promise<Page> {
       localStorage.setItem('hguideId', JSON.stringify({ v: false }))
     }
   }, token)
-  await page.goto(service.url)
+  await page.goto(road.service.url)
   await page.locator('[data-test="home"]').filter({ visible: true }).waitFor()
   return page
 }
@@ -51,7 +41,7 @@ function visible(page: Page, selector: string) {
 }
 
 test('a debt recorded by the debtor is scanned from the saved poster and handed to the creditor', async () => {
-  for (const u of [debtor, creditor]) await service.dev('users', { ...u, password, isReal: 1, roleId: 1 })
+  for (const u of [debtor, creditor]) await road.service.dev('users', { ...u, password, isReal: 1, roleId: 1 })
 
   // --- the debtor records a debt with a contact for the creditor's phone
   const d = await phoneOf(debtor.phone)
@@ -100,13 +90,13 @@ test('a debt recorded by the debtor is scanned from the saved poster and handed 
 
   // the claim side handed over is addressed to him
   const cToken = await loginToken(creditor.phone)
-  const sides = await service.api('/debtInfo/finDeptAndClaims', { debtId: scan.data.debtId }, cToken)
+  const sides = await road.service.api('/debtInfo/finDeptAndClaims', { debtId: scan.data.debtId }, cToken)
   assert.equal(sides.data.claims.debtContact, creditor.phone)
   assert.equal(String(sides.data.dept.id), debtId)
 
   // he now stands in the creditor identity, and his home offers "去核实"
-  assert.equal((await service.api('/user/getUserDetail', {}, cToken)).data.user.roleId, 2)
-  await c.goto(service.url)
+  assert.equal((await road.service.api('/user/getUserDetail', {}, cToken)).data.user.roleId, 2)
+  await c.goto(road.service.url)
   await visible(c, '[data-test="identity"]').filter({ hasText: '债权人' }).waitFor()
   await visible(c, '[data-test="card-status"]').filter({ hasText: '去核实' }).waitFor()
   await shot(c, 'road-creditor-home')
@@ -119,5 +109,5 @@ test('a debt recorded by the debtor is scanned from the saved poster and handed 
   await shot(c, 'road-pending-claims')
 
   // the debtor's own debts stay out of the creditor's reach
-  assert.equal((await service.api('/debtInfo/scan', { debtId }, await loginToken(debtor.phone))).data.status, 0)
+  assert.equal((await road.service.api('/debtInfo/scan', { debtId }, await loginToken(debtor.phone))).data.status, 0)
 })

@@ -1,11 +1,14 @@
 // Starts the reference service on a free port with a temporary data folder and
 // drives Debian's Chromium against it in a phone-sized, touch-enabled window.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { after, before } from 'node:test'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { freePort, launchBrowser } from './local'
+
+export { launchBrowser }
 
 const root = join(import.meta.dirname, '..')
 
@@ -17,17 +20,6 @@ export interface Service {
   /** calls an API endpoint as the client would */
   api(path: string, params?: Record<string, string | number>, token?: string): Promise<{ code: number; msg: string; data: any }>
   stop(): Promise<void>
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => resolve(port))
-    })
-  })
 }
 
 async function post(url: string, params: Record<string, string | number>, token?: string) {
@@ -82,26 +74,6 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
   }
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-}
-
 /** A fresh phone: its own storage, 375 x 812, touch, zh-CN. */
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -126,4 +98,18 @@ export async function shot(page: Page, name: string): Promise<void> {
   // let pop-ups and toasts finish their transitions
   await page.waitForTimeout(800)
   await page.screenshot({ path: join(dir, `${name}.png`) })
+}
+
+/** A service and a browser for the tests of one file, started before them and stopped after. */
+export function useRoad(): { service: Service; browser: Browser } {
+  const road = {} as { service: Service; browser: Browser }
+  before(async () => {
+    road.service = await startService()
+    road.browser = await launchBrowser()
+  })
+  after(async () => {
+    await road.browser?.close()
+    await road.service?.stop()
+  })
+  return road
 }

@@ -1,24 +1,13 @@
 // A fresh visit: launch screen, home tab, the login prompt and the login screen.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, newPhone, shot, startService, type Service } from './harness'
+import { newPhone, shot, useRoad } from './harness'
 
-let service: Service
-let browser: Browser
-
-before(async () => {
-  service = await startService()
-  browser = await launchBrowser()
-})
-after(async () => {
-  await browser?.close()
-  await service?.stop()
-})
+const road = useRoad()
 
 test('a fresh visit shows the launch screen, then the home tab and the login prompt', async () => {
-  const { context, page } = await newPhone(browser)
-  await page.goto(service.url)
+  const { context, page } = await newPhone(road.browser)
+  await page.goto(road.service.url)
 
   // the start picture of the service is on screen first
   const picture = page.locator('.launch__picture')

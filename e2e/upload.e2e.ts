@@ -1,21 +1,10 @@
 // Pictures go from the page straight to the bucket; the bucket checks the signed policy.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHmac } from 'node:crypto'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, newPhone, startService, type Service } from './harness'
+import { newPhone, useRoad } from './harness'
 
-let service: Service
-let browser: Browser
-
-before(async () => {
-  service = await startService()
-  browser = await launchBrowser()
-})
-after(async () => {
-  await browser?.close()
-  await service?.stop()
-})
+const road = useRoad()
 
 // a small PNG of our own (2 x 2 pixels) with some bytes that are not text
 const png = Buffer.from(
@@ -24,8 +13,8 @@ const png = Buffer.from(
 )
 
 test('a picture chosen on the page is uploaded by UploadOss and served back byte for byte', async () => {
-  const { context, page } = await newPhone(browser)
-  await page.goto(service.url)
+  const { context, page } = await newPhone(road.browser)
+  await page.goto(road.service.url)
   await page.waitForFunction(() => 'window' in globalThis && '__borvane' in window)
 
   const chooser = page.waitForEvent('filechooser')
@@ -41,7 +30,7 @@ test('a picture chosen on the page is uploaded by UploadOss and served back byte
   assert.match(data, /^\/oss\/dept\/\d{13}[A-Za-z2-8]{5}\.png$/)
   await page.getByText('上传成功').waitFor()
 
-  const served = await fetch(service.url + data)
+  const served = await fetch(road.service.url + data)
   assert.equal(served.status, 200)
   assert.equal(served.headers.get('content-type'), 'image/png')
   assert.deepEqual(Buffer.from(await served.arrayBuffer()), png)
@@ -61,7 +50,7 @@ test('an upload signed with the wrong secret is refused and stores nothing', asy
   form.set('signature', signature)
   form.set('file', new Blob([png], { type: 'image/png' }), 'forged.png')
 
-  const res = await fetch(`${service.url}/oss`, { method: 'POST', body: form })
+  const res = await fetch(`${road.service.url}/oss`, { method: 'POST', body: form })
   assert.ok(res.status >= 400 && res.status < 500, `status ${res.status}`)
-  assert.equal((await fetch(`${service.url}/oss/dept/forged.png`)).status, 404)
+  assert.equal((await fetch(`${road.service.url}/oss/dept/forged.png`)).status, 404)
 })

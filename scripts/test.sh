@@ -28,5 +28,7 @@ echo "== Unit and service tests"
 npx vitest run
 
 echo "== Browser tests"
-VITE_TEST_HOOKS=1 build_client
+# a build of their own, with the test hooks, in a folder of its own
+export BORVANE_CLIENT=dist-e2e
+VITE_TEST_HOOKS=1 npx vite build --logLevel warn --outDir "$BORVANE_CLIENT" --emptyOutDir
 node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts

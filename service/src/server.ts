@@ -10,7 +10,10 @@ const dev = process.env.BORVANE_DEV === '1'
 const ossKeyId = process.env.BORVANE_OSS_KEY_ID || 'BorvaneDevKeyId000000001'
 const ossKeySecret = process.env.BORVANE_OSS_KEY_SECRET || 'BorvaneDevKeySecret00000000001'
 
-const app = buildApp({ dataDir, dev, ossKeyId, ossKeySecret, logger: true, publicUrl: process.env.BORVANE_PUBLIC_URL || undefined })
+// the built client to serve; the browser tests build theirs into a folder of their own
+const staticDir = process.env.BORVANE_CLIENT ? resolve(process.env.BORVANE_CLIENT) : undefined
+
+const app = buildApp({ dataDir, dev, ossKeyId, ossKeySecret, logger: true, publicUrl: process.env.BORVANE_PUBLIC_URL || undefined, staticDir })
 const seeded = await seedDemo(app.db)
 
 await app.listen({ host: '0.0.0.0', port })
