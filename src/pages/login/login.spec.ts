@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { envelope, type FakePlatform } from '@/platform/fake'
 import { getCurrentPages } from '@/router'
-import { mountApp } from '@/test/mount-app'
 
-import { accountFake } from './fixture'
+import { accountFake, openAccount } from './fixture'
 
 const PHONE = '13812345678'
 
@@ -12,12 +11,8 @@ function topPath() {
   return getCurrentPages().at(-1)?.path
 }
 
-async function open(url = '/pages/login/login', storage: Record<string, unknown> = {}, fake: FakePlatform = accountFake()) {
-  const app = await mountApp(url, { fake, storage })
-  const page = app.wrapper.find('.account')
-  const inputs = () => page.findAll('input')
-  const button = (text: string) => page.findAll('button').find((b) => b.text() === text)!
-  return { ...app, page, inputs, button }
+function open(url = '/pages/login/login', storage: Record<string, unknown> = {}, fake: FakePlatform = accountFake()) {
+  return openAccount(url, fake, storage)
 }
 
 describe('code login', () => {

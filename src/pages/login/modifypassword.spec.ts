@@ -3,22 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from '@/common/digest'
 import { envelope, type FakePlatform } from '@/platform/fake'
 import { getCurrentPages } from '@/router'
-import { mountApp } from '@/test/mount-app'
 
-import { accountCalls, accountFake } from './fixture'
+import { accountCalls, accountFake, openAccount } from './fixture'
 
 const LOGGED_IN = { AccessToken: 'Bearer old', USER_INFO: { id: 1 }, UserCode: 'u1' }
 
 async function open(fake: FakePlatform = accountFake()) {
-  const app = await mountApp('/pages/login/modifypassword', { fake, storage: LOGGED_IN })
-  const page = app.wrapper.find('.account')
-  const inputs = () => page.findAll('input')
-  const values = () => inputs().map((i) => (i.element as HTMLInputElement).value)
-  const button = (text: string) => page.findAll('button').find((b) => b.text() === text)!
-  const fill = async (...v: string[]) => {
-    for (const [i, x] of v.entries()) await inputs()[i].setValue(x)
-  }
-  return { ...app, page, inputs, values, button, fill }
+  const app = await openAccount('/pages/login/modifypassword', fake, LOGGED_IN)
+  const values = () => app.inputs().map((i) => (i.element as HTMLInputElement).value)
+  return { ...app, values }
 }
 
 describe('change password', () => {

@@ -3,18 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { md5 } from '@/common/digest'
 import { envelope, type FakePlatform } from '@/platform/fake'
 import { getCurrentPages } from '@/router'
-import { mountApp } from '@/test/mount-app'
 
-import { accountCalls, accountFake } from './fixture'
+import { accountCalls, accountFake, openAccount } from './fixture'
 
 const PHONE = '13812345678'
 
-async function open(fake: FakePlatform = accountFake(), storage: Record<string, unknown> = { UserPhone: PHONE }) {
-  const app = await mountApp('/pages/login/passwordlogin', { fake, storage })
-  const page = app.wrapper.find('.account')
-  const inputs = () => page.findAll('input')
-  const button = (text: string) => page.findAll('button').find((b) => b.text() === text)!
-  return { ...app, page, inputs, button }
+function open(fake: FakePlatform = accountFake(), storage: Record<string, unknown> = { UserPhone: PHONE }) {
+  return openAccount('/pages/login/passwordlogin', fake, storage)
 }
 
 describe('password login', () => {
