@@ -26,27 +26,54 @@ function setState(db: DB, id: number, verify: number, extra: { repay?: number; r
   ).run(verify, extra.repay ?? null, extra.reason ?? null, Date.now(), id)
 }
 
-/** Verification of a debt whose creditor has no contact: verified (1) or refused (2) with a reason. */
-export function operatorVerify(db: DB, debtId: number, ok: boolean, reason: string): DebtRow {
+/** One move on a live debt, in a transaction: gives the debt as the move left it. */
+function move(db: DB, debtId: number, step: (row: DebtRow) => void): DebtRow {
   return db.transaction(() => {
     const row = liveDebt(db, debtId)
-    if (row.is_debt_contact !== WITHOUT_CONTACT) refuse('该债务单有债权联系人，须由债权人核实')
-    requireState(row, VERIFY.pending, '该债务单不在等待核实状态')
-    setState(db, row.id, ok ? VERIFY.verified : VERIFY.refused, { reason: ok ? null : reason })
-    recordOperation(db, {
-      debtId: row.id,
-      userId: null,
-      type: OPERATION.verified,
-      describe: ok ? '平台已核实，服务费待支付' : `平台核实不通过${reason ? `：${reason}` : ''}`,
-    })
+    step(row)
     return debtById(db, row.id)!
   })()
 }
 
+interface Decision {
+  accepted: number
+  refused: number
+  /** the kind of log entry */
+  type: number
+  acceptedText: string
+  /** the log text of a refusal, followed by its reason when there is one */
+  refusedText: string
+}
+
+/** An accept-or-refuse move: the new state, the reason kept on a refusal, and the log entry. */
+function decide(db: DB, row: DebtRow, ok: boolean, reason: string, d: Decision): void {
+  setState(db, row.id, ok ? d.accepted : d.refused, { reason: ok ? null : reason })
+  recordOperation(db, {
+    debtId: row.id,
+    userId: null,
+    type: d.type,
+    describe: ok ? d.acceptedText : `${d.refusedText}${reason ? `：${reason}` : ''}`,
+  })
+}
+
+/** Verification of a debt whose creditor has no contact: verified (1) or refused (2) with a reason. */
+export function operatorVerify(db: DB, debtId: number, ok: boolean, reason: string): DebtRow {
+  return move(db, debtId, (row) => {
+    if (row.is_debt_contact !== WITHOUT_CONTACT) refuse('该债务单有债权联系人，须由债权人核实')
+    requireState(row, VERIFY.pending, '该债务单不在等待核实状态')
+    decide(db, row, ok, reason, {
+      accepted: VERIFY.verified,
+      refused: VERIFY.refused,
+      type: OPERATION.verified,
+      acceptedText: '平台已核实，服务费待支付',
+      refusedText: '平台核实不通过',
+    })
+  })
+}
+
 /** Matching: the fee is paid and the debtor's contribution value covers what the debt needs, which it consumes. */
 export function matchDebt(db: DB, debtId: number): DebtRow {
-  return db.transaction(() => {
-    const row = liveDebt(db, debtId)
+  return move(db, debtId, (row) => {
     requireState(row, VERIFY.feePaid, '该债务单未支付服务费，不能匹配')
     const balance = db.prepare('SELECT contribution_cents FROM user_account WHERE user_id = ?').pluck().get(row.debtor_id) as
       | number
@@ -63,33 +90,28 @@ export function matchDebt(db: DB, debtId: number): DebtRow {
       type: OPERATION.verified,
       describe: `平台匹配完成，消耗贡献值${fromCents(row.need_integral_cents)}`,
     })
-    return debtById(db, row.id)!
-  })()
+  })
 }
 
 /** Review of uploaded material: accepted (9) or refused (5) with a reason. */
 export function reviewMaterial(db: DB, debtId: number, ok: boolean, reason: string): DebtRow {
-  return db.transaction(() => {
-    const row = liveDebt(db, debtId)
+  return move(db, debtId, (row) => {
     requireState(row, VERIFY.materialReview, '该债务单没有待审核的资料')
-    setState(db, row.id, ok ? VERIFY.materialAccepted : VERIFY.materialRefused, { reason: ok ? null : reason })
-    recordOperation(db, {
-      debtId: row.id,
-      userId: null,
+    decide(db, row, ok, reason, {
+      accepted: VERIFY.materialAccepted,
+      refused: VERIFY.materialRefused,
       type: OPERATION.material,
-      describe: ok ? '资料审核通过，等待清偿' : `资料审核不通过${reason ? `：${reason}` : ''}`,
+      acceptedText: '资料审核通过，等待清偿',
+      refusedText: '资料审核不通过',
     })
-    return debtById(db, row.id)!
-  })()
+  })
 }
 
 /** The repayment, once the material is accepted. */
 export function repayDebt(db: DB, debtId: number): DebtRow {
-  return db.transaction(() => {
-    const row = liveDebt(db, debtId)
+  return move(db, debtId, (row) => {
     requireState(row, VERIFY.materialAccepted, '该债务单资料未审核通过，不能清偿')
     setState(db, row.id, VERIFY.repaid, { repay: REPAID })
     recordOperation(db, { debtId: row.id, userId: null, type: OPERATION.repaid, describe: '债务已清偿' })
-    return debtById(db, row.id)!
-  })()
+  })
 }

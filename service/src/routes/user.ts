@@ -29,6 +29,20 @@ function newPasswordOf(p: Params): string {
   return second
 }
 
+function smsCodeOf(p: Params): string {
+  const smsCode = text(p, 'smsCode')
+  if (!smsCode) refuse('验证码不能为空')
+  return smsCode
+}
+
+/** What a registration and a reset both send, checked in this order: number, new password, code. */
+async function phonePasswordCodeOf(p: Params): Promise<{ phone: string; passwordHash: string; smsCode: string }> {
+  const phone = phoneOf(p)
+  const digest = newPasswordOf(p)
+  const smsCode = smsCodeOf(p)
+  return { phone, smsCode, passwordHash: await hashDigest(digest) }
+}
+
 const userRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db
 
@@ -57,11 +71,7 @@ const userRoutes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, '/user/register', async (req) => {
     const p = params(req)
-    const phone = phoneOf(p)
-    const digest = newPasswordOf(p)
-    const smsCode = text(p, 'smsCode')
-    if (!smsCode) refuse('验证码不能为空')
-    const passwordHash = await hashDigest(digest)
+    const { phone, passwordHash, smsCode } = await phonePasswordCodeOf(p)
     const inviterCode = text(p, 'inviterCode')
     const msg = db.transaction(() => {
       if (findUserByPhone(db, phone)) return '该手机号已注册'
@@ -78,8 +88,7 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   endpoint(app, '/user/login', (req) => {
     const p = params(req)
     const phone = phoneOf(p)
-    const smsCode = text(p, 'smsCode')
-    if (!smsCode) refuse('验证码不能为空')
+    const smsCode = smsCodeOf(p)
     const result = db.transaction(() => {
       const user = findUserByPhone(db, phone)
       if (!user) return { ok: false as const, msg: '该手机号未注册' }
@@ -102,12 +111,7 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, '/user/forget/password', async (req) => {
-    const p = params(req)
-    const phone = phoneOf(p)
-    const digest = newPasswordOf(p)
-    const smsCode = text(p, 'smsCode')
-    if (!smsCode) refuse('验证码不能为空')
-    const passwordHash = await hashDigest(digest)
+    const { phone, passwordHash, smsCode } = await phonePasswordCodeOf(params(req))
     const msg = db.transaction(() => {
       const user = findUserByPhone(db, phone)
       if (!user) return '该手机号未注册'
