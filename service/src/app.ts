@@ -5,7 +5,7 @@ import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import { openDb, type DB } from './db'
 import { fail, Refusal } from './envelope'
 import authRoutes from './routes/auth'
@@ -105,9 +105,22 @@ export function buildApp(options: AppOptions): FastifyInstance {
   for (const plugin of routes) app.register(plugin)
   if (config.dev) for (const plugin of devRoutes) app.register(plugin)
 
-  const staticDir = options.staticDir ?? join(repoRoot, 'dist')
+  // The built client. The build writes .br and .gz beside each text file and
+  // those go out to a client that accepts them (the plain file otherwise).
+  // Files under assets/ carry their content hash in the name and never change;
+  // everything else (index.html first) is checked again on each load.
+  const staticDir = resolve(options.staticDir ?? join(repoRoot, 'dist'))
   if (existsSync(join(staticDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] })
+    const hashedDir = join(staticDir, 'assets') + sep
+    app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      setHeaders(reply, path) {
+        reply.header('cache-control', path.startsWith(hashedDir) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   }
   return app
 }
