@@ -75,15 +75,17 @@ export async function precompress(dir: string): Promise<Precompressed> {
   return total
 }
 
-const invokedPath = process.argv[1] ? resolve(process.argv[1]) : ''
-if (invokedPath === resolve(import.meta.dirname, 'precompress.ts')) {
-  const dir = resolve(process.argv[2] ?? 'dist')
-  const s = await stat(dir).catch(() => null)
-  if (!s?.isDirectory()) {
-    console.error(`precompress: ${dir} is not a folder`)
-    process.exit(1)
-  }
+async function main(folder: string): Promise<void> {
+  const dir = resolve(folder)
+  if (!(await stat(dir).catch(() => null))?.isDirectory()) throw new Error(`${dir} is not a folder`)
   const t = await precompress(dir)
   const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`
   console.log(`precompress: ${t.files} files, ${kB(t.bytes)} → ${kB(t.brBytes)} brotli, ${kB(t.gzBytes)} gzip`)
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.dirname, 'precompress.ts')) {
+  main(process.argv[2] ?? 'dist').catch((err) => {
+    console.error(`precompress: ${err instanceof Error ? err.message : err}`)
+    process.exit(1)
+  })
 }

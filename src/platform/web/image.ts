@@ -1,9 +1,11 @@
 // Pictures in the browser: a file input as the picker, Vant's preview, and a
-// download standing for saving to the album.
+// download standing for saving to the album. The preview's code and styles
+// load on its first use.
 
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index.mjs'
 import type { ChooseImageOptions, Platform } from '../types'
+
+const loadPreview = () =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview)
 
 const EXT_BY_TYPE: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -74,7 +76,9 @@ export function createWebImage(): Platform['image'] {
   return {
     choose,
     preview(urls, current) {
-      showImagePreview({ images: urls, startPosition: current ?? 0, closeable: true })
+      void loadPreview().then((showImagePreview) => {
+        showImagePreview({ images: urls, startPosition: current ?? 0, closeable: true })
+      })
     },
     saveToAlbum,
   }

@@ -64,3 +64,31 @@ describe('web toasts and loading indicator', () => {
     ui.hideLoading()
   })
 })
+
+describe('web system modal', () => {
+  /** The dialog once it shows `message`: its code loads on the first call. */
+  async function dialogWith(message: string): Promise<HTMLElement> {
+    for (let i = 0; i < 100; i++) {
+      const el = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(
+        (d) => d.style.display !== 'none' && d.querySelector('.van-dialog__message')?.textContent === message,
+      )
+      if (el) return el
+      await new Promise((r) => setTimeout(r, 10))
+    }
+    throw new Error(`the modal never showed "${message}"`)
+  }
+
+  it.each([
+    ['confirm', '确定退出登录吗？', { confirm: true, cancel: false }],
+    ['cancel', '确定删除这条记录吗？', { confirm: false, cancel: true }],
+  ])('shows title, text and buttons, and answers a tap on %s', async (button, content, answer) => {
+    const ui = createWebUi()
+    const result = ui.showModal({ title: '提示', content, cancelText: '再想想', confirmText: '好的' })
+    const dialog = await dialogWith(content)
+    expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('提示')
+    expect(dialog.querySelector('.van-dialog__cancel')?.textContent).toBe('再想想')
+    expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('好的')
+    dialog.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
+    expect(await result).toEqual(answer)
+  })
+})

@@ -2,12 +2,15 @@
 // the loading indicator are separate instances: the API client hides its
 // indicator 300 ms after an answer, and that must never take away a toast a
 // page has just shown. A toast takes the indicator's place, as on a phone,
-// so the two never sit on top of each other.
+// so the two never sit on top of each other. The modal's code and styles
+// load on its first use: the first screens never show one.
 
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
 import type { Platform, ToastIcon } from '../types'
+
+const loadDialog = () =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   none: 'text',
@@ -49,6 +52,7 @@ export function createWebUi(): Platform['ui'] {
     },
     async showModal(o) {
       try {
+        const showDialog = await loadDialog()
         await showDialog({
           title: o.title || undefined,
           message: o.content,
