@@ -23,6 +23,12 @@ app.mount('#app')
 if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./test/hooks').then((m) => m.exposeTestHooks())
 
 void startRouter()
+// The launch page always goes on to the home tab: fetch that page while the
+// launch page waits, then the icon font that later pages draw with. A failed
+// fetch here is left to the navigation that needs the page.
+void import('./pages/home/index.vue')
+  .then(() => document.fonts?.load('1em vant-icon'))
+  .catch(() => {})
 onLaunch().catch(rethrowUnreported)
 onAppShow()
 platform.device.onVisibilityChange((visible) => {

@@ -67,16 +67,17 @@ describe('web toasts and loading indicator', () => {
 
 describe('web system modal', () => {
   /** The dialog once it shows `message`: its code loads on the first call. */
-  async function dialogWith(message: string): Promise<HTMLElement> {
-    for (let i = 0; i < 100; i++) {
-      const el = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(
-        (d) => d.style.display !== 'none' && d.querySelector('.van-dialog__message')?.textContent === message,
-      )
-      if (el) return el
-      await new Promise((r) => setTimeout(r, 10))
-    }
-    throw new Error(`the modal never showed "${message}"`)
-  }
+  const dialogWith = (message: string) =>
+    vi.waitFor(
+      () => {
+        const el = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(
+          (d) => d.style.display !== 'none' && d.querySelector('.van-dialog__message')?.textContent === message,
+        )
+        if (!el) throw new Error(`the modal does not show "${message}" yet`)
+        return el
+      },
+      { timeout: 10_000, interval: 20 },
+    )
 
   it.each([
     ['confirm', '确定退出登录吗？', { confirm: true, cancel: false }],
