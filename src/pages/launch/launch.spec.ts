@@ -55,8 +55,11 @@ describe('launch screen', () => {
   })
 
   it('on the first start shows the guide after the picture; finishing it marks it seen and goes home', async () => {
+    // the guide's code loads when it is needed; have it at hand under fake timers
+    await import('./components/LaunchGuide.vue')
     const { wrapper, fake, flush } = await launch(envelope(200, { imgUrl: 'http://x/s.png', stopTime: 1 }), {})
     await vi.advanceTimersByTimeAsync(1000)
+    await flush()
     await flush()
     expect(stack()).toEqual(['pages/launch/launch'])
     expect(wrapper.find('.guide').exists()).toBe(true)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 import { askDevPhone, createWebWechat } from './wechat'
@@ -34,11 +34,15 @@ describe('web WeChat', () => {
 
   // the newest dialog: an earlier one may still be playing its closing animation
   const dialog = () => [...document.querySelectorAll('.dev-phone')].at(-1)!
+  // the dialog's code loads on first use
+  const opened = (count: number) =>
+    vi.waitFor(() => expect(document.querySelectorAll('.dev-phone:not(.van-fade-leave-active)').length).toBeGreaterThanOrEqual(count), { timeout: 5000 })
   const action = (text: string) =>
     [...dialog().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text)!
 
   it('the phone dialog answers the typed number on 允许 and null on 拒绝', async () => {
     const typed = askDevPhone()
+    await opened(1)
     await flushPromises()
     const field = dialog().querySelector<HTMLInputElement>('input')!
     const allow = () => action('允许')
@@ -51,6 +55,7 @@ describe('web WeChat', () => {
     expect(await typed).toBe('13812345678')
 
     const refused = askDevPhone()
+    await opened(1)
     await flushPromises()
     action('拒绝').click()
     expect(await refused).toBeNull()

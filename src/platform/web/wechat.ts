@@ -10,8 +10,6 @@ import { createApp } from 'vue'
 import { WECHAT_DEV } from '@/common/config'
 import type { Platform, WechatProfile } from '../types'
 
-import DevPhoneDialog from './DevPhoneDialog.vue'
-
 export type WebWechat = Platform['wechat']
 
 export const DEV_NICK = '微信用户'
@@ -24,8 +22,9 @@ function randomHex(bytes: number): string {
   return Array.from(buf, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-/** Asks for the number in a small dialog; null when the person refuses. */
-export function askDevPhone(): Promise<string | null> {
+/** Asks for the number in a small dialog; null when the person refuses. The dialog loads on first use. */
+export async function askDevPhone(): Promise<string | null> {
+  const { default: DevPhoneDialog } = await import('./DevPhoneDialog.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
