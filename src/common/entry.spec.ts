@@ -116,6 +116,33 @@ describe('debt link', () => {
     expect(stack()).toEqual(['pages/home/index', 'pages/debt/order-detail?debtId=42&userId=7'])
   })
 
+  it('forgets the link as soon as the switch is sent, so a failed switch is not handled again', async () => {
+    const fake = createFakePlatform()
+    fake.setLaunchArguments(LINK)
+    let answerSwitch: (r: unknown) => void = () => {}
+    fake.onHttp((req: HttpRequest) => {
+      if (req.url.endsWith('/user/getUserDetail')) return envelope(200, { user: { id: 7, roleId: 1 } })
+      if (req.url.endsWith('/debtInfo/switchIdentity')) return new Promise((resolve) => (answerSwitch = resolve))
+      return envelope(200, null)
+    })
+    const { flush } = await mountApp('/pages/home/index', { fake, storage: { [enums.AccessToken]: 'Bearer t', [enums.LaunchTime]: 5 } })
+    fake.calls.http.length = 0
+    onAppShow()
+    await flush()
+    expect(paths(fake)).toEqual(['/user/getUserDetail', '/debtInfo/switchIdentity'])
+    // the switch is still under way
+    expect(fake.device.launchArguments()).toBeNull()
+    expect(fake.storage.get(enums.LaunchTime)).toBe('')
+
+    answerSwitch(envelope(500, null, '切换失败'))
+    await flush()
+    expect(paths(fake)).toEqual(['/user/getUserDetail', '/debtInfo/switchIdentity'])
+    fake.calls.http.length = 0
+    onAppShow()
+    await flush()
+    expect(fake.calls.http).toEqual([])
+  })
+
   it('a creditor is not switched; with LaunchTime gone the delay is 1200 ms', async () => {
     const { fake, flush } = await start(LINK, { roleId: 2 })
     expect(paths(fake)).toEqual(['/user/getUserDetail', '/debtInfo/scan'])

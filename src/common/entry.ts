@@ -78,7 +78,13 @@ export async function handleDebtLink(args: string): Promise<void> {
     return
   }
 
-  if (Number(entryState.roleId) !== 2) await httpRequest('/debtInfo/switchIdentity', {}, 'POST')
+  // The link is forgotten as each request goes out, not when it answers, so
+  // that a failed switch does not bring the same link back on the next show.
+  if (Number(entryState.roleId) !== 2) {
+    const switched = httpRequest('/debtInfo/switchIdentity', {}, 'POST')
+    forgetLink()
+    await switched
+  }
   const scan = httpRequest<{ status: number | string; debtId: number | string }>('/debtInfo/scan', { debtId: query.id }, 'POST')
   forgetLink()
   const res = await scan
