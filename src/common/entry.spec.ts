@@ -4,7 +4,7 @@ import { QR_MARKER } from '@/common/config'
 import { enums } from '@/common/enums'
 import { answerUpdate, updateState } from '@/components/prompts'
 import { createFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
-import type { HttpRequest } from '@/platform'
+import type { HttpRequest, HttpResponse } from '@/platform'
 import { getCurrentPages, setTestPages } from '@/router'
 import { mountApp } from '@/test/mount-app'
 import { onAppShow, onLaunch } from './entry'
@@ -119,7 +119,7 @@ describe('debt link', () => {
   it('forgets the link as soon as the switch is sent, so a failed switch is not handled again', async () => {
     const fake = createFakePlatform()
     fake.setLaunchArguments(LINK)
-    let answerSwitch: (r: unknown) => void = () => {}
+    let answerSwitch: (r: HttpResponse) => void = () => {}
     fake.onHttp((req: HttpRequest) => {
       if (req.url.endsWith('/user/getUserDetail')) return envelope(200, { user: { id: 7, roleId: 1 } })
       if (req.url.endsWith('/debtInfo/switchIdentity')) return new Promise((resolve) => (answerSwitch = resolve))

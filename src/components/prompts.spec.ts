@@ -70,6 +70,14 @@ describe('$showModal', () => {
     expect(modalState.show).toBe(false)
   })
 
+  it('an option passed as undefined keeps its default', async () => {
+    $showModal({ title: undefined, content: undefined, showCancel: undefined, cancelText: undefined, confirmText: undefined, opacity: undefined })
+    await nextTick()
+    expect($('.app-modal__content')?.textContent).toBe('请输入内容~')
+    expect(texts('.app-modal__button')).toEqual(['取消', '确认'])
+    expect($('.app-modal')?.getAttribute('style')).toContain('rgba(0, 0, 0, 0.4)')
+  })
+
   it('showCancel false leaves one full-width confirm, whose result has confirm true', async () => {
     const success = vi.fn()
     $showModal({ content: '请登录', showCancel: false, confirmText: '好的', success })
@@ -202,6 +210,15 @@ describe('$showToast', () => {
     expect($('.toast-overlay .van-loading')).not.toBeNull()
   })
 
+  it('a duration passed as undefined keeps the one in the state', () => {
+    vi.useFakeTimers()
+    $showToast({ title: 'x', duration: undefined })
+    vi.advanceTimersByTime(1999)
+    expect(toastState).toMatchObject({ show: true, duration: 2000 })
+    vi.advanceTimersByTime(1)
+    expect(toastState.show).toBe(false)
+  })
+
   it('a later toast restarts the timer instead of being cut short by the first', () => {
     vi.useFakeTimers()
     $showToast({ duration: 1000 })
@@ -234,7 +251,7 @@ describe('installation', () => {
     installPrompts(app)
     expect(Object.keys(usePrompts()).every((name) => name in app.config.globalProperties)).toBe(true)
     expect(app.config.globalProperties.$showModal).toBe($showModal)
-    for (const name of ['nav-bar', 'show-modal', 'show-autonym', 'show-capital', 'Hint-Update']) {
+    for (const name of ['nav-bar', 'show-modal', 'show-autonym', 'show-capital', 'Hint-Update', 'toast']) {
       expect(app.component(name), name).toBeTruthy()
     }
   })

@@ -7,6 +7,11 @@ import { reactive, type App } from 'vue'
 import NavBar from './nav-bar/NavBar.vue'
 import PromptAnchor from './PromptAnchor.vue'
 
+/** The options a caller actually gave: one passed as undefined keeps its default. */
+function given<T extends object>(options: T): Partial<T> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as Partial<T>
+}
+
 // ---- app modal ----------------------------------------------------------
 
 export type ModalResult =
@@ -52,7 +57,7 @@ export const modalState = reactive<ModalState>({ show: false, ...modalDefaults()
 
 /** Shows the app modal; a modal already open is replaced and its success is never called. */
 export function $showModal(options: ModalOptions = {}): void {
-  Object.assign(modalState, modalDefaults(), options, { show: true })
+  Object.assign(modalState, modalDefaults(), given(options), { show: true })
 }
 
 /** Closes the modal as the user chose; called by the modal's view. */
@@ -116,7 +121,7 @@ export const hintUpdateState = reactive<CardState & Required<Omit<HintUpdateOpti
 })
 
 export function $showHintUpdate(options: HintUpdateOptions = {}): void {
-  Object.assign(hintUpdateState, { showCancel: true, title: '', msg: '' }, options, {
+  Object.assign(hintUpdateState, { showCancel: true, title: '', msg: '' }, given(options), {
     success: options.success ?? null,
     show: true,
   })
@@ -152,7 +157,7 @@ let settleUpdate: ((result: UpdateVersionsResult) => void) | null = null
 export function $UpdateVersions(options: UpdateVersionsOptions = {}): Promise<UpdateVersionsResult> {
   // A dialog replaced by a newer one counts as declined, so its caller is not left waiting.
   settleUpdate?.({ res: false })
-  Object.assign(updateState, { title: '', concent: '', delCancel: false }, options, { show: true })
+  Object.assign(updateState, { title: '', concent: '', delCancel: false }, given(options), { show: true })
   return new Promise((resolve) => (settleUpdate = resolve))
 }
 
@@ -192,7 +197,7 @@ export function $showToast(options: ToastOverlayOptions): void {
   if (typeof options !== 'object' || options === null || typeName(options) !== 'Object') {
     throw new Error('配置项必须为对象传入的值为：' + typeName(options))
   }
-  Object.assign(toastState, options, { show: true })
+  Object.assign(toastState, given(options), { show: true })
   clearTimeout(toastTimer)
   toastTimer = setTimeout(hideToastOverlay, toastState.duration)
 }
@@ -228,7 +233,7 @@ export function installPrompts(app: App): void {
   app.component('nav-bar', NavBar)
   // A page may carry the element of a prompt it uses; GlobalPrompts draws the
   // prompts once, so these elements only mark the use and draw nothing.
-  for (const name of ['show-modal', 'show-autonym', 'show-capital', 'Hint-Update']) app.component(name, PromptAnchor)
+  for (const name of ['show-modal', 'show-autonym', 'show-capital', 'Hint-Update', 'toast']) app.component(name, PromptAnchor)
 }
 
 /** For tests: every prompt back to its state at start. */
