@@ -11,13 +11,14 @@ import { installPrompts } from './components/prompts'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { installRouter, startRouter } from './router'
+import { installUserStore } from './store/user'
 
 installPlatform(createWebPlatform())
 installRouter()
 
 const app = createApp(App)
 installPrompts(app)
-app.use(createPinia())
+installUserStore(app, createPinia())
 installApiErrorHandler(app)
 app.mount('#app')
 if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./test/hooks').then((m) => m.exposeTestHooks())

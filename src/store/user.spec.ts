@@ -1,9 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp } from 'vue'
 
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { useUserStore } from './user'
+import { installUserStore, useUserStore } from './user'
 
 let fake: FakePlatform
 
@@ -53,10 +54,21 @@ describe('user store', () => {
     ['update_hguide_id', 'hguideId'],
     ['update_iguide_id', 'iguideId'],
     ['update_dguide_id', 'dguideId'],
-  ] as const)('%s keeps the flag under %s with its type', (action, key) => {
+    ['updateProjectId', 'projectId'],
+    ['updateDomain', 'domain'],
+  ] as const)('%s keeps the value under %s with its type', (action, key) => {
     const store = useUserStore()
     store[action](false)
     expect(fake.stored.get(key)).toBe(false)
     expect(store[key]).toBe(false)
+  })
+
+  it('is reachable from every component as $store', () => {
+    const app = createApp({ render: () => null })
+    installUserStore(app, createPinia())
+    const store = app.config.globalProperties.$store
+    store.update_accessToken('Bearer x')
+    expect(fake.stored.get('AccessToken')).toBe('Bearer x')
+    expect(store.isLogin).toBe(true)
   })
 })

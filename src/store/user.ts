@@ -2,7 +2,8 @@
 // storage so that a restart keeps the login. The API client reads the token
 // from storage on every call, so every write here goes to storage at once.
 
-import { defineStore } from 'pinia'
+import { defineStore, type Pinia } from 'pinia'
+import type { App } from 'vue'
 
 import { enums } from '@/common/enums'
 import { platform } from '@/platform'
@@ -24,6 +25,8 @@ export const useUserStore = defineStore('user', {
     hguideId: read<unknown>(enums.HguideId, ''),
     iguideId: read<unknown>(enums.IguideId, ''),
     dguideId: read<unknown>(enums.DguideId, ''),
+    projectId: read<unknown>(enums.ProjectId, ''),
+    domain: read<unknown>(enums.Domain, ''),
   }),
   getters: {
     isLogin: (state) => state.accessToken !== '',
@@ -58,5 +61,27 @@ export const useUserStore = defineStore('user', {
       this.dguideId = value
       platform.storage.set(enums.DguideId, value)
     },
+    updateProjectId(value: unknown) {
+      this.projectId = value
+      platform.storage.set(enums.ProjectId, value)
+    },
+    updateDomain(value: unknown) {
+      this.domain = value
+      platform.storage.set(enums.Domain, value)
+    },
   },
 })
+
+export type UserStore = ReturnType<typeof useUserStore>
+
+/** Installs Pinia and makes the user store reachable from every component as `$store`. */
+export function installUserStore(app: App, pinia: Pinia): void {
+  app.use(pinia)
+  app.config.globalProperties.$store = useUserStore(pinia)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: UserStore
+  }
+}
