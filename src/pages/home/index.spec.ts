@@ -250,6 +250,11 @@ describe('home: scan', () => {
     expect(scanCalls().map((r) => r.data)).toEqual([{ debtId: '13' }])
   })
 
+  it('reads a value only up to its next "=", as the scanner splits the pieces', async () => {
+    await scan(`https://h.example/verify?QRcode=${QR_MARKER}=x&id=9=1`)
+    expect(scanCalls().map((r) => r.data)).toEqual([{ debtId: '9' }])
+  })
+
   it('the marker alone passes', async () => {
     await scan(`https://h.example/verify?QRcode=${QR_MARKER}`)
     expect(scanCalls()).toHaveLength(1)
@@ -259,6 +264,7 @@ describe('home: scan', () => {
     ['another code', 'https://shop.example/item?sku=9'],
     ['a wrong marker', 'https://h.example/v?QRcode=00000000&phone=1'],
     ['plain text', 'hello'],
+    ['an id without a value', 'https://h.example/v?id&phone=1'],
   ])('%s is refused without a call', async (_l, text) => {
     await scan(text)
     expect(toasts()).toContain('无效二维码，请重新扫描。')
