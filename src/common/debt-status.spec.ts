@@ -120,6 +120,18 @@ describe('use labels', () => {
     expect(withUseLabel(record)).toEqual({ id: 5, type: 2, debtUse: '个人借贷' })
     expect(record.debtUse).toBe(6)
   })
+
+  it.each([
+    // a claim side's own type is the creditor's; the debtor's type, when sent, chooses the list
+    ['personal creditor of a company debtor', { debtType: 2, type: 1, debtorType: 2, debtUse: 1 }, '公司运营'],
+    ['company creditor of a personal debtor', { debtType: 2, type: 2, debtorType: '1', debtUse: 1 }, '借贷'],
+    ['a debt side', { debtType: 1, type: 2, debtorType: 2, debtUse: 6 }, '个人借贷'],
+    // without it, the record's own type as before
+    ['a claim side without the debtor type', { debtType: 2, type: 1, debtUse: 1 }, '借贷'],
+    ['an empty debtor type', { debtType: 2, type: 2, debtorType: '', debtUse: 6 }, '个人借贷'],
+  ])('labels by the debtor\'s type: %s', (_label, record, label) => {
+    expect(withUseLabel(record).debtUse).toBe(label)
+  })
 })
 
 describe('card footers and detail actions', () => {

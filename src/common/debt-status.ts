@@ -24,6 +24,8 @@ export interface DebtRecord extends DebtStatusFields {
   userId?: number | string
   /** party type of this side: 1 personal, 2 company */
   type?: Code
+  /** the debtor's party type, on both sides: it chooses the use list */
+  debtorType?: Code
   debtAmount?: number | string
   /** the use code; a label once the screen has loaded the record */
   debtUse?: Code
@@ -96,9 +98,15 @@ export function getUseLabel(type: Code, debtUse: Code): string {
   return found ? found.label : debtUse == null ? '' : String(debtUse)
 }
 
-/** A copy of the record with its `debtUse` replaced by the label. */
-export function withUseLabel<T extends { type?: Code; debtUse?: Code }>(record: T): T & { debtUse: string } {
-  return { ...record, debtUse: getUseLabel(record.type, record.debtUse) }
+/**
+ * A copy of the record with its `debtUse` replaced by the label. The use was
+ * chosen from the debtor's list, so a record that carries the debtor's type
+ * is labelled by it: a claim side's own `type` is the creditor's, which may
+ * differ. Without it the record's own type chooses.
+ */
+export function withUseLabel<T extends { type?: Code; debtorType?: Code; debtUse?: Code }>(record: T): T & { debtUse: string } {
+  const type = Number.isNaN(toCode(record.debtorType)) ? record.type : record.debtorType
+  return { ...record, debtUse: getUseLabel(type, record.debtUse) }
 }
 
 // ---------------------------------------------------------- list status

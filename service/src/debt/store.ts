@@ -43,6 +43,8 @@ export interface DebtSideRecord {
   userId: number | null
   debtType: number
   type: number
+  /** the debtor's party type, on both sides: the use code belongs to its list */
+  debtorType: number
   debtVerify: number
   debtRepay: number
   isDebtContact: number
@@ -87,6 +89,7 @@ export function partyOf(row: DebtRow, user: UserRow): Party | null {
 
 function common(row: DebtRow) {
   return {
+    debtorType: row.debtor_type,
     debtVerify: row.debt_verify,
     debtRepay: row.debt_repay,
     isDebtContact: row.is_debt_contact,

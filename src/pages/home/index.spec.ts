@@ -130,7 +130,12 @@ describe('home: identity', () => {
   it('the creditor sees the orange theme, no add control, claim wording and no prompt', async () => {
     svc.roleId = 2
     svc.claims = 4
-    svc.records = [debtCard(9, { debtType: 2 }), debtCard(10, { debtType: 2, debtVerify: 6, debtRepay: 1 })]
+    svc.records = [
+      debtCard(9, { debtType: 2 }),
+      debtCard(10, { debtType: 2, debtVerify: 6, debtRepay: 1 }),
+      // a personal creditor of a company debtor: the use is the company's
+      debtCard(11, { debtType: 2, type: 1, debtorType: 2, debtUse: 1 }),
+    ]
     svc.pages = 1
     const { wrapper } = await mountHome()
     expect(wrapper.find('.nav-bar').classes()).toContain('bg-gradual-orage')
@@ -144,6 +149,7 @@ describe('home: identity', () => {
     expect(cards[0].text()).toContain('债务联系人')
     expect(cards[0].text()).toContain('债权金额(元）')
     expect(cards[1].find('[data-test=card-status]').text()).toBe('已清偿')
+    expect(cards[2].text()).toContain('公司运营')
     expect(wrapper.find('[data-test=card-footer]').exists()).toBe(false)
     expect(urls()).not.toContain('/debtInfo/claimsBillNum')
     expect(fake.calls.modals).toHaveLength(0)
