@@ -74,4 +74,12 @@ describe('SMS countdown', () => {
     vi.advanceTimersByTime(5000)
     expect(countdown.getcode.value).toBe('已发送(56s)')
   })
+
+  it('a code request answered after its screen closed starts nothing', () => {
+    const { getcode, disabled, start, scope } = inScope()
+    scope.stop()
+    start()
+    expect(vi.getTimerCount()).toBe(0)
+    expect([getcode.value, disabled.value]).toEqual(['获取验证码', false])
+  })
 })

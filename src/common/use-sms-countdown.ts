@@ -17,6 +17,8 @@ export function useSmsCountdown(seconds = SMS_SECONDS) {
   const time = ref(seconds)
   const disabled = ref(false)
   let handle: ReturnType<typeof setTimeout> | undefined
+  // set once the owner is gone: a code request answered after that starts nothing
+  let ended = false
 
   function stop(): void {
     if (handle !== undefined) clearTimeout(handle)
@@ -39,13 +41,19 @@ export function useSmsCountdown(seconds = SMS_SECONDS) {
 
   /** After a code was sent: disable the button and (re)start from the full count. */
   function start(): void {
+    if (ended) return
     stop()
     disabled.value = true
     time.value = seconds
     timer()
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      ended = true
+      stop()
+    })
+  }
 
   return { getcode, time, disabled, start, stop }
 }
