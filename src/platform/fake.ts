@@ -38,6 +38,7 @@ export interface FakeCalls {
   payments: Array<{ provider: string; orderInfo: unknown }>
   quits: number
   splashCloses: number
+  profileReasons: string[]
 }
 
 export interface FakePlatform extends Platform {
@@ -96,6 +97,7 @@ export function createFakePlatform(): FakePlatform {
     payments: [],
     quits: 0,
     splashCloses: 0,
+    profileReasons: [],
   }
   const stored = new Map<string, unknown>()
   const refused: HttpFailure = { errMsg: 'request:fail connection refused' }
@@ -179,7 +181,7 @@ export function createFakePlatform(): FakePlatform {
     },
     wechat: {
       login: () => (wechat?.login ? Promise.resolve({ code: wechat.login }) : unavailable('wechat login')),
-      getUserProfile: () => (wechat?.profile ? Promise.resolve(wechat.profile) : unavailable('wechat profile')),
+      getUserProfile: (reason) => (calls.profileReasons.push(reason), wechat?.profile ? Promise.resolve(wechat.profile) : unavailable('wechat profile')),
       getPhoneNumber: () => (wechat?.phone ? Promise.resolve({ code: wechat.phone }) : unavailable('wechat phone')),
     },
     browser: {

@@ -131,7 +131,8 @@ export interface Platform {
   }
   wechat: {
     login(): Promise<{ code: string }>
-    getUserProfile(): Promise<WechatProfile>
+    /** `reason` is shown to the person by WeChat when it asks for the profile */
+    getUserProfile(reason: string): Promise<WechatProfile>
     /** the grant of the user's phone number, as an opaque code for the service */
     getPhoneNumber(): Promise<{ code: string }>
   }

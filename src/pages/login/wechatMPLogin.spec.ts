@@ -44,6 +44,7 @@ describe('WeChat login', () => {
     await button('去授权').trigger('click')
     await flush()
 
+    expect(fake.calls.profileReasons).toEqual(['用于完善会员资料'])
     expect(loginCalls()).toHaveLength(1)
     expect(loginCalls()[0]).toMatchObject({
       method: 'GET',

@@ -11,7 +11,7 @@ describe('web WeChat', () => {
   it('refuses every operation when the development adapter is off', async () => {
     const wechat = createWebWechat(false)
     await expect(wechat.login()).rejects.toThrow()
-    await expect(wechat.getUserProfile()).rejects.toThrow()
+    await expect(wechat.getUserProfile('用于完善会员资料')).rejects.toThrow()
     await expect(wechat.getPhoneNumber()).rejects.toThrow()
   })
 
@@ -22,7 +22,7 @@ describe('web WeChat', () => {
     const b = (await wechat.login()).code
     expect(a).toMatch(/^dev-login-[0-9a-f]{16}$/)
     expect(a).not.toBe(b)
-    const profile = await wechat.getUserProfile()
+    const profile = await wechat.getUserProfile('用于完善会员资料')
     expect(profile.nickName).toBe('微信用户')
     expect(profile.avatarUrl).toMatch(/\/static\/login\/dev-avatar\.svg$/)
     expect(await wechat.getPhoneNumber()).toEqual({ code: 'dev-phone-13812345678' })
