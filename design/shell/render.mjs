@@ -1,7 +1,7 @@
 // Renders the tab icons here into the 81 x 81 PNGs under public/static with
-// Debian's Chromium (node design/shell/render.mjs), and copies the SVG
-// pictures that are served as they are (splash, launch mark).
-import { copyFileSync, readFileSync } from 'node:fs'
+// Debian's Chromium (node design/shell/render.mjs). The splash and the launch
+// mark are served as they are, from public/static.
+import { readFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,7 +11,6 @@ const here = dirname(fileURLToPath(import.meta.url))
 const out = join(here, '../../public/static')
 const icons = ['nav-index', 'nav-index-hover', 'nav-integral', 'nav-integral-hover', 'nav-my', 'nav-my-hover']
 
-for (const name of ['splash.svg', 'launch-mark.svg']) copyFileSync(join(here, name), join(out, name))
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
 const browser = await chromium.launch({ executablePath })
