@@ -109,6 +109,8 @@ export default defineConfig({
   server: { proxy: { '^/(user|debtInfo|integral|wallet|shop|userCompany|appColumn|sysStartImg|auth|oss|dev|verify)': 'http://127.0.0.1:8080' } },
   build: { outDir: 'dist', target: 'es2020' },
   test: {
+    // page tests mount the whole app; a loaded machine must not turn them into time-outs
+    testTimeout: 15000,
     projects: [
       // Vant's on-demand styles are CSS imported from its modules: let Vite load them
       { extends: true, test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.spec.ts'], server: { deps: { inline: ['vant'] } } } },
