@@ -1,6 +1,7 @@
 // Where every successful login ends: the token goes to the user store (which
 // keeps it under AccessToken for the API client) and the home tab opens.
 
+import { httpRequest } from '@/common/api'
 import { platform } from '@/platform'
 import { switchTab } from '@/router'
 import { useUserStore } from '@/store/user'
@@ -17,5 +18,17 @@ export function useLoginToken() {
     void switchTab(HOME_TAB)
   }
 
-  return { finishLogin }
+  /** A login request under the screen's own "登录中..." indicator; on success the login is finished. */
+  async function logIn(url: string, params: Record<string, unknown>): Promise<void> {
+    platform.ui.showLoading({ title: '登录中...', mask: false })
+    let res
+    try {
+      res = await httpRequest<string>(url, params, 'POST')
+    } finally {
+      platform.ui.hideLoading()
+    }
+    finishLogin(res.data)
+  }
+
+  return { finishLogin, logIn }
 }

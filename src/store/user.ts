@@ -15,6 +15,16 @@ function read<T>(key: string, fallback: T): T {
   return value === '' || value === null || value === undefined ? fallback : (value as T)
 }
 
+// store fields that are kept as they are under a storage key of their own
+const KEPT_KEYS = {
+  hguideId: enums.HguideId,
+  iguideId: enums.IguideId,
+  dguideId: enums.DguideId,
+  projectId: enums.ProjectId,
+  domain: enums.Domain,
+} as const
+type KeptField = keyof typeof KEPT_KEYS
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     /** "Bearer " + token, as login handed it over; '' when logged out */
@@ -49,25 +59,25 @@ export const useUserStore = defineStore('user', {
       this.userInfo = null
       this.userCode = ''
     },
+    /** Keeps a flag or value in the store and under its storage key. */
+    keep(field: KeptField, value: unknown) {
+      this[field] = value
+      platform.storage.set(KEPT_KEYS[field], value)
+    },
     update_hguide_id(value: unknown) {
-      this.hguideId = value
-      platform.storage.set(enums.HguideId, value)
+      this.keep('hguideId', value)
     },
     update_iguide_id(value: unknown) {
-      this.iguideId = value
-      platform.storage.set(enums.IguideId, value)
+      this.keep('iguideId', value)
     },
     update_dguide_id(value: unknown) {
-      this.dguideId = value
-      platform.storage.set(enums.DguideId, value)
+      this.keep('dguideId', value)
     },
     updateProjectId(value: unknown) {
-      this.projectId = value
-      platform.storage.set(enums.ProjectId, value)
+      this.keep('projectId', value)
     },
     updateDomain(value: unknown) {
-      this.domain = value
-      platform.storage.set(enums.Domain, value)
+      this.keep('domain', value)
     },
   },
 })
