@@ -1,0 +1,78 @@
+// The small codes that travel on the wire, named once for the client and the
+// service alike. Neither side spells one of these numbers itself.
+
+/** `debtType`: which side of a debt a record is. */
+export const SIDE = { debt: 1, claim: 2 } as const
+
+/** `type` and `debtorType`: the kind of party on a side. */
+export const PARTY = { personal: 1, company: 2 } as const
+
+/** `isDebtContact`: a named contact verifies by QR code, or the operator verifies. */
+export const CONTACT = { with: 1, without: 2 } as const
+
+/** `debtRepay`. */
+export const REPAY = { repaid: 1, open: 2 } as const
+
+/** `debtDelete`. */
+export const DELETED = { no: 0, yes: 1 } as const
+
+/** `debtVerify`: the step a debt has reached on its road. */
+export const VERIFY = {
+  pending: 0,
+  verified: 1,
+  refused: 2,
+  matched: 3,
+  materialReview: 4,
+  materialRefused: 5,
+  repaid: 6,
+  rated: 7,
+  feePaid: 8,
+  materialAccepted: 9,
+} as const
+
+/** `roleId`: the identity a user acts in. */
+export const ROLE = { debtor: 1, creditor: 2 } as const
+
+/** `isReal`: personal certification. */
+export const REAL = { none: 0, passed: 1, refused: 2, reviewing: 3 } as const
+
+/** `isVip`. */
+export const VIP = { yes: 1, no: 2 } as const
+
+/** `type` of an SMS code request: what the code is for. */
+export const SMS_TYPE = { register: 1, login: 2, resetLoginPwd: 3, resetPayPwd: 4 } as const
+
+/** `status` of a scan answer: whether the scanned debt is addressed to the user. */
+export const SCAN = { notYours: 0, yours: 1 } as const
+
+/** `ismay` of the version record: 1 when the user may decline the update. */
+export const UPDATE = { mayDecline: 1 } as const
+
+export interface UseOption {
+  value: number
+  label: string
+}
+
+/** Uses of a personal debtor. */
+export const PERSONAL_USES: readonly UseOption[] = [
+  { value: 1, label: '借贷' },
+  { value: 2, label: '合同' },
+  { value: 3, label: '消费' },
+  { value: 4, label: '其它' },
+]
+
+/** Uses of a company debtor. */
+export const COMPANY_USES: readonly UseOption[] = [
+  { value: 1, label: '公司运营' },
+  { value: 2, label: '相关货款' },
+  { value: 3, label: '银行借贷' },
+  { value: 4, label: '平台借贷' },
+  { value: 5, label: '公司借贷' },
+  { value: 6, label: '个人借贷' },
+  { value: 7, label: '其它' },
+]
+
+/** The use list of a debtor's party type: personal, anything else company. */
+export function usesOf(debtorType: number): readonly UseOption[] {
+  return debtorType === PARTY.personal ? PERSONAL_USES : COMPANY_USES
+}
