@@ -1,6 +1,7 @@
 // Small helpers shared by the screens: dates, version comparison and the
 // mobile number rule.
 
+import { MOBILE_RULE } from '@/domain/phone'
 import { platform } from '@/platform'
 
 const pad = (n: number): string => String(n).padStart(2, '0')
@@ -68,9 +69,6 @@ export function IsNew(current: unknown, latest: unknown): boolean {
   }
   return false
 }
-
-/** Mainland mobile number: 11 digits, the first 1, the second 2 to 9. */
-export const MOBILE_RULE = /^1[2-9]\d{9}$/
 
 /** Checks a mobile number; a refused one is reported with a toast. */
 export function phoneReg(phone: unknown): boolean {

@@ -4,7 +4,7 @@
 
 import { ref, useTemplateRef } from 'vue'
 import { httpRequest } from '@/common/api'
-import { buildDebtLink, DEBT_VERIFY_HREF, type DebtLinkParts } from '@/common/debt-link'
+import { buildDebtLink, DEBT_VERIFY_HREF, type DebtLinkParts } from '@/domain/debt-link'
 import { loadImage, type Picture } from '@/components/canvas'
 import { platform } from '@/platform'
 import type { QrCodeExpose } from '@/components/qr-code'

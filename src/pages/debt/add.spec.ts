@@ -7,7 +7,7 @@ import type { HttpRequest } from '@/platform'
 import { closeModal, modalState } from '@/components/prompts'
 import { getCurrentPages, navigateTo } from '@/router'
 import { RecordingContext } from '@/components/debt-poster/recording-context'
-import { deleteBackDelta } from '@/common/debt-entry'
+import { deleteBackDelta } from '@/domain/debt-entry'
 
 // happy-dom draws nothing: the canvas seam records the poster instead
 const canvas = vi.hoisted(() => ({ contexts: [] as unknown[], exports: 0 }))

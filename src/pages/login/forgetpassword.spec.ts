@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { md5 } from '@/common/digest'
+import { md5 } from '@/domain/digest'
 import { envelope, type FakePlatform } from '@/platform/fake'
 import { getCurrentPages } from '@/router'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { md5 } from '@/common/digest'
+import { md5 } from '@/domain/digest'
 import { envelope, type FakePlatform } from '@/platform/fake'
 import { getCurrentPages } from '@/router'
 

@@ -3,7 +3,7 @@
 // may be pressed. Each check answers the toast text of the first rule that
 // fails, or null, so the screens only show it.
 
-import { MOBILE_RULE } from '@/common/utilt'
+import { MOBILE_RULE } from '@/domain/phone'
 
 export const ACCOUNT_MESSAGES = {
   phoneEmpty: '手机号不能为空',
