@@ -27,10 +27,13 @@ test('a picture chosen on the page is uploaded by UploadOss and served back byte
   const { code, data } = await result
 
   assert.equal(code, 1)
-  assert.match(data, /^\/oss\/dept\/\d{13}[A-Za-z2-8]{5}\.png$/)
+  // an absolute address: the page's own origin, as no public address is set
+  const prefix = `${new URL(road.service.url).origin}/oss/`
+  assert.ok(data.startsWith(prefix), data)
+  assert.match(data.slice(prefix.length), /^dept\/\d{13}[A-Za-z2-8]{5}\.png$/)
   await page.getByText('上传成功').waitFor()
 
-  const served = await fetch(road.service.url + data)
+  const served = await fetch(data)
   assert.equal(served.status, 200)
   assert.equal(served.headers.get('content-type'), 'image/png')
   assert.deepEqual(Buffer.from(await served.arrayBuffer()), png)

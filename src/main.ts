@@ -10,10 +10,11 @@ import { onAppShow, onLaunch, rethrowUnreported } from './common/entry'
 import { installPrompts } from './components/prompts'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
+import { APP_VERSION_CODE, APP_VERSION_NAME, WECHAT_DEV } from './common/config'
 import { installRouter, startRouter } from './router'
 import { installUserStore } from './store/user'
 
-installPlatform(createWebPlatform())
+installPlatform(createWebPlatform({ appVersion: { name: APP_VERSION_NAME, code: APP_VERSION_CODE }, wechatDev: WECHAT_DEV }))
 installRouter()
 
 const app = createApp(App)
@@ -28,7 +29,7 @@ void startRouter()
 // launch page waits, then the icon font that later pages draw with. A failed
 // fetch here is left to the navigation that needs the page.
 void import('./pages/home/index.vue')
-  .then(() => document.fonts?.load('1em vant-icon'))
+  .then(() => platform.ui.preloadFont('1em vant-icon'))
   .catch(() => {})
 onLaunch().catch(rethrowUnreported)
 onAppShow()

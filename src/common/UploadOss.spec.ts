@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -36,7 +36,8 @@ describe('UploadOss', () => {
     })
     expect(form.signature).toBe(createHmac('sha1', OSS_KEY_SECRET).update(form.policy).digest('base64'))
 
-    expect(res).toEqual({ code: 1, data: `${OSS_ENDPOINT}/${form.key}` })
+    // the address in full is the table below's
+    expect(res).toEqual({ code: 1, data: expect.stringMatching(new RegExp(`^https?://[^/]+${OSS_ENDPOINT}/${form.key}$`)) })
     expect(fake.calls.loading).toEqual([{ show: true, options: { title: '文件上传中', mask: true } }, { show: false }])
     expect(fake.calls.toasts).toEqual([{ title: '上传成功', icon: 'success', duration: 1000 }])
   })
@@ -74,6 +75,32 @@ describe('UploadOss', () => {
     fake.onUpload(() => ({ status: 200, data: undefined }))
     await UploadOss('/a/b.png')
     expect(JSON.stringify(fake.calls.uploads)).not.toContain(OSS_KEY_SECRET)
+  })
+})
+
+describe('UploadOss address', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
+  // settings are read when the modules load, so each case loads them anew
+  it.each([
+    ['the page origin when no public address is set', '', '', 'http://phone.borvane.test:5173/oss/'],
+    ["the service's public address when set", 'https://pay.borvane.test/', '', 'https://pay.borvane.test/oss/'],
+    ['an absolute bucket endpoint as it is', 'https://pay.borvane.test', 'https://bucket.borvane.test/', 'https://bucket.borvane.test/'],
+  ])('is the bucket address at %s, then the key', async (_case, publicUrl, endpoint, prefix) => {
+    vi.stubEnv('VITE_PUBLIC_URL', publicUrl)
+    vi.stubEnv('VITE_OSS_ENDPOINT', endpoint)
+    vi.resetModules()
+    const [{ installPlatform }, { UploadOss }] = await Promise.all([import('@/platform'), import('./UploadOss')])
+    const phone = createFakePlatform()
+    phone.device.origin = () => 'http://phone.borvane.test:5173'
+    phone.onUpload(() => ({ status: 200, data: undefined }))
+    installPlatform(phone)
+
+    const res = await UploadOss('/a/b.png')
+    const { key } = phone.calls.uploads[0].formData
+    expect(res).toEqual({ code: 1, data: prefix + key })
   })
 })
 

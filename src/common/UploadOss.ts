@@ -1,12 +1,14 @@
 // Pictures go from the phone straight to the object-storage bucket in a
 // browser-form POST with a signed policy; only their address goes to the
 // service. Policy, signature and the start stamp are made once per run.
+// The address handed back is absolute, so that it stays valid for a phone
+// that opened the app elsewhere than on the service's origin.
 
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha1 } from '@noble/hashes/legacy.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
 
-import { OSS_ENDPOINT, OSS_KEY_ID, OSS_KEY_SECRET } from '@/common/config'
+import { OSS_ENDPOINT, OSS_KEY_ID, OSS_KEY_SECRET, PUBLIC_URL } from '@/common/config'
 import { platform } from '@/platform'
 
 export type UploadResult = { code: 1; data: string } | { code: 0; data: string }
@@ -48,6 +50,12 @@ export function objectKey(path: string): string {
   return KEY_PREFIX + startStamp + randomName(5) + '.' + extensionOf(path)
 }
 
+/** The bucket's absolute address: a relative endpoint belongs to the service, at its public address or else at ours. */
+function bucketAddress(): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(OSS_ENDPOINT)) return OSS_ENDPOINT
+  return (PUBLIC_URL || platform.device.origin()) + OSS_ENDPOINT
+}
+
 function errorText(err: unknown): string {
   if (typeof err === 'object' && err !== null) {
     const { errMsg, message, response } = err as { errMsg?: unknown; message?: unknown; response?: { data?: unknown } }
@@ -83,7 +91,7 @@ export async function UploadOss(path: string): Promise<UploadResult> {
   }
   platform.ui.hideLoading()
   platform.ui.showToast({ title: '上传成功', icon: 'success', duration: 1000 })
-  return { code: 1, data: OSS_ENDPOINT + '/' + key }
+  return { code: 1, data: bucketAddress() + '/' + key }
 }
 
 export default UploadOss

@@ -27,6 +27,7 @@ export const QR_MARKER = ((): string => {
 
 /** Object-storage bucket endpoint (no trailing slash). */
 export const OSS_ENDPOINT = text('VITE_OSS_ENDPOINT', '/oss').replace(/\/+$/, '')
+export const PUBLIC_URL = text('VITE_PUBLIC_URL', '').replace(/\/+$/, '')
 export const OSS_KEY_ID = text('VITE_OSS_KEY_ID', 'BorvaneDevKeyId000000001')
 /** Signs the upload policy; never log or show it. */
 export const OSS_KEY_SECRET = text('VITE_OSS_KEY_SECRET', 'BorvaneDevKeySecret00000000001')

@@ -1,5 +1,7 @@
+import { ref } from 'vue'
 import type {
   ChooseImageOptions,
+  DrawContext,
   HttpFailure,
   HttpRequest,
   HttpResponse,
@@ -21,6 +23,53 @@ export type HistoryEvent =
   | { op: 'push' | 'replace'; id: number; path: string; query?: Record<string, string> }
   | { op: 'back'; delta: number }
 
+export interface DrawCall {
+  op: 'fillRect' | 'fillText' | 'drawImage'
+  args: unknown[]
+  fillStyle: string
+  font: string
+  textAlign: string
+}
+
+/** One drawing, from a surface's `prepare` on: every call, with the colour, font and alignment in force at that moment. */
+export class RecordingCanvas implements DrawContext {
+  fillStyle = '#000000'
+  font = '10px sans-serif'
+  textAlign: DrawContext['textAlign'] = 'start'
+  readonly calls: DrawCall[] = []
+
+  constructor(
+    /** CSS pixels, as prepared */
+    readonly width: number,
+    readonly height: number,
+    readonly ratio: number,
+  ) {}
+
+  private record(op: DrawCall['op'], args: unknown[]) {
+    this.calls.push({ op, args, fillStyle: this.fillStyle, font: this.font, textAlign: this.textAlign })
+  }
+  fillRect(...args: number[]) {
+    this.record('fillRect', args)
+  }
+  fillText(...args: unknown[]) {
+    this.record('fillText', args)
+  }
+  drawImage(...args: unknown[]) {
+    this.record('drawImage', args)
+  }
+
+  /** the texts drawn, each with its place, its font's pixel size, colour and alignment */
+  texts() {
+    return this.calls
+      .filter((c) => c.op === 'fillText')
+      .map((c) => ({ text: c.args[0], x: c.args[1], y: c.args[2], size: Number(/^(\d+)px/.exec(c.font)?.[1]), color: c.fillStyle, align: c.textAlign }))
+  }
+  /** the pictures drawn, each as [picture, x, y, width, height] */
+  images() {
+    return this.calls.filter((c) => c.op === 'drawImage').map((c) => c.args)
+  }
+}
+
 export interface FakeCalls {
   toasts: ToastOptions[]
   toastHides: number
@@ -39,6 +88,10 @@ export interface FakeCalls {
   quits: number
   splashCloses: number
   profileReasons: string[]
+  /** every drawing made on any surface, in order */
+  drawings: RecordingCanvas[]
+  /** every picture a surface exported, in order: "data:image/png;fake,1", "data:image/png;fake,2"... */
+  exports: string[]
 }
 
 export interface FakePlatform extends Platform {
@@ -55,6 +108,8 @@ export interface FakePlatform extends Platform {
   /** what the image picker hands out next; null means the user cancels */
   setImages(paths: string[] | null): void
   setOs(name: string): void
+  /** shows or takes away the splash screen without counting a close */
+  setSplash(shown: boolean): void
   setLaunchArguments(text: string | null): void
   setWechat(answers: Partial<{ login: string; profile: WechatProfile; phone: string }> | null): void
   setPayment(ok: boolean): void
@@ -98,6 +153,8 @@ export function createFakePlatform(): FakePlatform {
     quits: 0,
     splashCloses: 0,
     profileReasons: [],
+    drawings: [],
+    exports: [],
   }
   const stored = new Map<string, unknown>()
   const refused: HttpFailure = { errMsg: 'request:fail connection refused' }
@@ -110,6 +167,7 @@ export function createFakePlatform(): FakePlatform {
   let launch: string | null = null
   let wechat: Partial<{ login: string; profile: WechatProfile; phone: string }> | null = null
   let paymentOk = false
+  const splash = ref(true)
   let backHandler: () => void = () => {}
   const visibilityHandlers: Array<(visible: boolean) => void> = []
   const unavailable = (what: string) => Promise.reject(new Error(`${what} unavailable`))
@@ -123,6 +181,7 @@ export function createFakePlatform(): FakePlatform {
     setScan: (t) => void (scan = t),
     setImages: (p) => void (images = p),
     setOs: (n) => void (os = n),
+    setSplash: (shown) => void (splash.value = shown),
     setLaunchArguments: (t) => void (launch = t),
     setWechat: (w) => void (wechat = w),
     setPayment: (ok) => void (paymentOk = ok),
@@ -153,6 +212,7 @@ export function createFakePlatform(): FakePlatform {
         calls.modals.push(o)
         return Promise.resolve(modalAnswers.shift() ?? { confirm: true, cancel: false })
       },
+      preloadFont: () => Promise.resolve(),
     },
     image: {
       choose(_o: ChooseImageOptions) {
@@ -163,6 +223,23 @@ export function createFakePlatform(): FakePlatform {
         calls.saved.push({ src, fileName })
         return Promise.resolve()
       },
+    },
+    canvas: {
+      pixelRatio: () => 2,
+      surface: () => ({
+        prepare(width, height, ratio) {
+          const drawing = new RecordingCanvas(width, height, ratio)
+          calls.drawings.push(drawing)
+          return drawing
+        },
+        exportPicture() {
+          calls.exports.push(`data:image/png;fake,${calls.exports.length + 1}`)
+          return calls.exports.at(-1)!
+        },
+        clear() {},
+      }),
+      // a picture the fake hands out names its source, so a test can tell which was drawn where
+      loadImage: (src) => Promise.resolve({ src }),
     },
     scanner: {
       scan: () => (scan === null ? unavailable('scanner') : Promise.resolve(scan)),
@@ -194,12 +271,15 @@ export function createFakePlatform(): FakePlatform {
     device: {
       osName: () => os,
       appVersion: () => ({ name: '1.0.9', code: 109 }),
+      screenWidth: () => 375,
       screenHeight: () => 812,
+      origin: () => 'http://127.0.0.1:8080',
       launchArguments: () => launch,
       clearLaunchArguments: () => void (launch = null),
       vibrate: () => void calls.vibrations++,
       quit: () => void calls.quits++,
-      closeSplash: () => void calls.splashCloses++,
+      splashShown: () => splash.value,
+      closeSplash: () => void (calls.splashCloses++, (splash.value = false)),
       onVisibilityChange: (h) => void visibilityHandlers.push(h),
     },
     history: {

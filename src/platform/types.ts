@@ -90,6 +90,30 @@ export interface HistoryState {
   query?: Record<string, string>
 }
 
+/** A picture loaded by `canvas.loadImage`, ready to draw; only the platform that loaded it looks inside. */
+export type Picture = object
+
+/** The part of a 2D drawing context our drawings use, in CSS pixels. */
+export interface DrawContext {
+  /** a CSS colour */
+  fillStyle: string
+  font: string
+  textAlign: 'left' | 'right' | 'center' | 'start' | 'end'
+  fillRect(x: number, y: number, width: number, height: number): void
+  fillText(text: string, x: number, y: number): void
+  drawImage(picture: Picture, x: number, y: number, width: number, height: number): void
+}
+
+/** A drawing surface that a component rendered (a canvas element on the web). */
+export interface DrawingSurface {
+  /** empties the surface, sizes it to width x height CSS pixels of `ratio` device pixels each, and hands out its context */
+  prepare(width: number, height: number, ratio: number): DrawContext
+  /** what was drawn since `prepare`, as a PNG picture (a data URL) of width x height pixels */
+  exportPicture(): string
+  /** empties the surface and gives its memory back */
+  clear(): void
+}
+
 export interface Platform {
   storage: {
     /** synchronous; a key never written reads as '' */
@@ -110,6 +134,8 @@ export interface Platform {
     /** hides the loading indicator only, never a toast */
     hideLoading(): void
     showModal(options: SystemModalOptions): Promise<SystemModalResult>
+    /** fetches a font (CSS font shorthand) before a page first draws with it */
+    preloadFont(font: string): Promise<void>
   }
   image: {
     /** local paths that keep the file's extension and that an <img> can show */
@@ -117,6 +143,13 @@ export interface Platform {
     preview(urls: string[], current?: number): void
     /** saves a picture (address or data URL) to the album; on the web downloads it as `fileName` */
     saveToAlbum(src: string, fileName: string): Promise<void>
+  }
+  canvas: {
+    /** device pixels per CSS pixel for pictures we export: at least 2, so they stay sharp */
+    pixelRatio(): number
+    surface(element: HTMLCanvasElement): DrawingSurface
+    /** rejects when the picture cannot be loaded */
+    loadImage(src: string): Promise<Picture>
   }
   scanner: {
     /** decoded text of a QR code; rejects when the user cancels or nothing is found */
@@ -144,13 +177,19 @@ export interface Platform {
     /** 'android', 'ios' or another name */
     osName(): string
     appVersion(): { name: string; code: number }
+    /** CSS pixels */
+    screenWidth(): number
     screenHeight(): number
+    /** scheme, host and port the application was loaded from */
+    origin(): string
     /** the launch arguments (a debt link) the app was opened with, until cleared */
     launchArguments(): string | null
     /** forgets the launch arguments, so a later show does not handle them again */
     clearLaunchArguments(): void
     vibrate(): void
     quit(): void
+    /** whether the splash screen still covers the application; the root reads it while rendering */
+    splashShown(): boolean
     closeSplash(): void
     /** the application went to the background (false) or came back (true) */
     onVisibilityChange(handler: (visible: boolean) => void): void

@@ -1,6 +1,7 @@
 // The platform on browser APIs. main.ts installs it.
 
 import type { Platform } from './types'
+import { createWebCanvas } from './web/canvas'
 import { createWebDevice } from './web/device'
 import { createWebHistory } from './web/history'
 import { createWebHttp } from './web/http'
@@ -11,7 +12,14 @@ import { createWebWechat } from './web/wechat'
 
 const notInBrowser = (what: string) => Promise.reject(new Error(`${what}:fail not available in the browser`))
 
-export function createWebPlatform(): Platform {
+/** What the web platform is told when it is made, rather than reading settings of its own. */
+export interface WebPlatformSettings {
+  appVersion: { name: string; code: number }
+  /** hand out development WeChat codes that the reference service reads, as a browser cannot reach WeChat */
+  wechatDev: boolean
+}
+
+export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const history = createWebHistory()
   // one scanner for the run, so that a second tap cannot stack a second overlay
   let scanner: Promise<{ scan(): Promise<string> }> | undefined
@@ -21,18 +29,19 @@ export function createWebPlatform(): Platform {
     http: createWebHttp(),
     ui: createWebUi(),
     image: createWebImage(),
+    canvas: createWebCanvas(),
     // the QR decoder is large; it loads when the scanner is first used
     scanner: { scan: () => loadScanner().then((s) => s.scan()) },
     share: { wechatSession: () => notInBrowser('share') },
     payment: { pay: () => notInBrowser('requestPayment') },
-    wechat: createWebWechat(),
+    wechat: createWebWechat(settings.wechatDev),
     browser: {
       openUrl(url) {
         window.open(url, '_blank', 'noopener')
       },
       launchApp: (scheme) => notInBrowser(`launchApp ${scheme}`),
     },
-    device: createWebDevice(() => history.leave()),
+    device: createWebDevice(settings.appVersion, () => history.leave()),
     history,
   }
 }

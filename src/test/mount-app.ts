@@ -28,7 +28,6 @@ import { installApiErrorHandler, resetLoginPrompt } from '@/common/api'
 import { installPrompts, resetPrompts } from '@/components/prompts'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { splash } from '@/platform/web/splash'
 import { installRouter, resetRouter, routerIdle, startRouter } from '@/router'
 
 export interface MountAppOptions {
@@ -67,7 +66,7 @@ export async function mountApp(url: string, options: MountAppOptions = {}): Prom
   resetRouter()
   resetPrompts()
   resetLoginPrompt()
-  splash.visible = false
+  fake.setSplash(false)
   installRouter()
 
   const wrapper = mount(App, {

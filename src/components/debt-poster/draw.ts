@@ -3,7 +3,8 @@
 // width; the two horizontal text positions of the amount row (60 and
 // `rightX`) and the font sizes are pixels.
 
-import type { DrawContext, Picture } from '@/components/canvas'
+import { formatMoney } from '@/domain/money'
+import type { DrawContext, Picture } from '@/platform'
 
 /** Width of the poster in layout units. */
 export const POSTER_UNITS = 750
@@ -20,7 +21,7 @@ export interface PosterData {
   background: Picture | null
   avatar: Picture | null
   qr: Picture
-  /** the amount, as typed or as stored */
+  /** the amount in yuan, as typed or as stored; drawn as every screen shows it */
   amount: string | number
   /** the use label */
   use: string
@@ -39,7 +40,7 @@ const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-
 export function drawPoster(ctx: DrawContext, data: PosterData, layout: PosterLayout = { width: POSTER_WIDTH, rightX: ENTRY_RIGHT_X }): void {
   const u = layout.width / POSTER_UNITS
   const centre = layout.width / 2
-  const text = (value: string, size: number, color: string, align: CanvasTextAlign, x: number, yUnits: number) => {
+  const text = (value: string, size: number, color: string, align: DrawContext['textAlign'], x: number, yUnits: number) => {
     ctx.font = `${size}px ${FONT_FAMILY}`
     ctx.fillStyle = color
     ctx.textAlign = align
@@ -51,7 +52,7 @@ export function drawPoster(ctx: DrawContext, data: PosterData, layout: PosterLay
   ctx.fillRect(0, 0, 750 * u, 1206 * u)
   if (data.background) ctx.drawImage(data.background, 0, 0, 750 * u, 1094 * u)
 
-  text(String(data.amount), 20, '#0A143C', 'left', 60, 500)
+  text(formatMoney(data.amount), 20, '#0A143C', 'left', 60, 500)
   text(data.use, 20, '#0A143C', 'right', layout.rightX, 500)
   text('债务金额', 12, '#B2B7C1', 'left', 60, 430)
   text('债权用途', 12, '#B2B7C1', 'right', layout.rightX, 430)

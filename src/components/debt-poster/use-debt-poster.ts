@@ -5,8 +5,7 @@
 import { ref, useTemplateRef } from 'vue'
 import { httpRequest } from '@/common/api'
 import { buildDebtLink, DEBT_VERIFY_HREF, type DebtLinkParts } from '@/domain/debt-link'
-import { loadImage, type Picture } from '@/components/canvas'
-import { platform } from '@/platform'
+import { platform, type Picture } from '@/platform'
 import type { QrCodeExpose } from '@/components/qr-code'
 import { POSTER_HEIGHT, POSTER_WIDTH } from './draw'
 import type { DebtPosterExpose } from './types'
@@ -37,7 +36,7 @@ export interface DebtPosterOptions {
 
 /** A picture that fails to load leaves its place empty rather than stopping the poster. */
 function tryLoad(src: string): Promise<Picture | null> {
-  return loadImage(src).catch((err) => {
+  return platform.canvas.loadImage(src).catch((err) => {
     console.warn(err)
     return null
   })
@@ -68,7 +67,7 @@ export function useDebtPoster(options: DebtPosterOptions) {
     if (!path) return
     if (options.drawingLoading) platform.ui.showLoading({ title: '生成中...', mask: true })
     try {
-      const [background, avatar, qr] = await Promise.all([tryLoad(options.background), tryLoad(options.avatar), loadImage(path)])
+      const [background, avatar, qr] = await Promise.all([tryLoad(options.background), tryLoad(options.avatar), platform.canvas.loadImage(path)])
       const { amount, use, name } = options.content()
       previewFile.value = poster.value!.render({ background, avatar, qr, amount, use, name }, options.rightX)
       platform.ui.showToast({ title: '生成海报成功', icon: 'none' })

@@ -1,7 +1,7 @@
 // Pure parts of the QR generator: which texts count as empty, the error
 // correction level, and painting a module matrix onto a context.
 
-import type { DrawContext } from '@/components/canvas'
+import type { DrawContext } from '@/platform'
 
 /** Texts the generator refuses to encode. */
 export function isEmptyQrText(val: unknown): boolean {

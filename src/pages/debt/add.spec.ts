@@ -1,31 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import jsQR from 'jsqr'
 import { mountApp } from '@/test/mount-app'
 import { createFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform'
 import { closeModal, modalState } from '@/components/prompts'
 import { getCurrentPages, navigateTo } from '@/router'
-import { RecordingContext } from '@/components/debt-poster/recording-context'
+import { readQrCode } from '@/test/drawing'
 import { deleteBackDelta } from '@/domain/debt-entry'
-
-// happy-dom draws nothing: the canvas seam records the poster instead
-const canvas = vi.hoisted(() => ({ contexts: [] as unknown[], exports: 0 }))
-vi.mock('@/components/canvas', async () => {
-  const { RecordingContext } = await import('@/components/debt-poster/recording-context')
-  return {
-    pixelRatio: () => 2,
-    layoutUnit: () => 0.5,
-    prepareCanvas: () => {
-      const ctx = new RecordingContext()
-      canvas.contexts.push(ctx)
-      return ctx
-    },
-    canvasToDataURL: () => 'data:image/png;base64,QR',
-    exportArea: () => `data:image/png;base64,POSTER${++canvas.exports}`,
-    loadImage: (src: string) => Promise.resolve({ src }),
-  }
-})
 
 const VERIFY_HREF = 'http://127.0.0.1:8080/verify?QRcode=b0a7e5c1'
 const certified = [
@@ -56,19 +37,6 @@ function service(fake: FakePlatform, answers: Answers = {}) {
     const answer = base[path]
     return typeof answer === 'function' ? answer(req) : envelope(200, answer)
   })
-}
-
-/** Rasterises the modules a recording context was given and reads the QR code back. */
-function decodeRecorded(ctx: RecordingContext): string | undefined {
-  const rects = ctx.calls.filter((c) => c.op === 'fillRect').map((c) => ({ r: c.args as number[], dark: c.fillStyle !== '#fff' }))
-  const edge = rects[0].r[2]
-  const m = 16
-  const w = edge + 2 * m
-  const px = new Uint8ClampedArray(w * w * 4).fill(255)
-  for (const { r: [x, y, rw, rh], dark } of rects)
-    for (let row = y; row < y + rh; row++)
-      for (let col = x; col < x + rw; col++) px.fill(dark ? 0 : 255, ((row + m) * w + col + m) * 4, ((row + m) * w + col + m) * 4 + 3)
-  return jsQR(px, w, w)?.data
 }
 
 const shown = (page: DOMWrapper<Element>, selector: string) => {
@@ -124,8 +92,6 @@ async function fillPersonal(f: ReturnType<typeof form>, fields: Record<string, s
 afterEach(() => {
   vi.restoreAllMocks()
   vi.useRealTimers()
-  canvas.contexts.length = 0
-  canvas.exports = 0
 })
 
 describe('debt entry: enabling and checks', () => {
@@ -308,28 +274,28 @@ describe('debt entry: submission', () => {
     const sheet = page.find('.notify-sheet')
     expect(sheet.isVisible()).toBe(true)
     expect(sheet.find('.notify-sheet__title').text()).toBe('通知债权联系人')
-    expect(sheet.findAll('dd').map((d) => d.text())).toEqual(['王五', '借贷', '1200.5', '13800000002'])
+    expect(sheet.findAll('dd').map((d) => d.text())).toEqual(['王五', '借贷', '1,200.50', '13800000002'])
     await sheet.find('.notify-sheet__button').trigger('click')
     await vi.waitFor(() => expect(shown(page, '.debt-poster')).toBe(true), { timeout: 5000 })
     expect(shown(page, '.notify-sheet')).toBe(false)
 
     // the code carries the link: debt number from the add answer, the creditor's phone, our code
-    const [qrCtx, posterCtx] = canvas.contexts as RecordingContext[]
+    const [qrCtx, posterCtx] = fake.calls.drawings
     expect(qrCtx.calls.length).toBeGreaterThan(100)
     expect(posterCtx.images()).toEqual([
       [{ src: '/static/post.png' }, 0, 0, 375, 547],
       [{ src: '/static/poster-avatar.png' }, 162, 110, 52, 52],
-      [{ src: 'data:image/png;base64,QR' }, 115, 299, 146, 146],
+      [{ src: fake.calls.exports[0] }, 115, 299, 146, 146],
     ])
-    expect(posterCtx.texts().map((t) => t.text)).toEqual(expect.arrayContaining(['1200.5', '借贷', '王五', '免费为王五清还一笔债务']))
+    expect(posterCtx.texts().map((t) => t.text)).toEqual(expect.arrayContaining(['1,200.50', '借贷', '王五', '免费为王五清还一笔债务']))
     expect(toastTitles(fake)).toContain('生成海报成功')
     expect(fake.calls.loading).toContainEqual({ show: true, options: { title: '生成中...', mask: true } })
 
-    expect(decodeRecorded(qrCtx)).toBe(`${VERIFY_HREF}&id=31&phone=13800000002&code=INV9`)
+    expect(readQrCode(qrCtx)).toBe(`${VERIFY_HREF}&id=31&phone=13800000002&code=INV9`)
 
     await page.find('.debt-poster__save').trigger('click')
     await flush()
-    expect(fake.calls.saved).toEqual([{ src: 'data:image/png;base64,POSTER1', fileName: '31.png' }])
+    expect(fake.calls.saved).toEqual([{ src: fake.calls.exports[1], fileName: '31.png' }])
     expect(fake.calls.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'success', duration: 1000 })
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/index'])
   })
@@ -343,15 +309,16 @@ describe('debt entry: submission', () => {
     await page.find('.notify-sheet__button').trigger('click')
     await vi.waitFor(() => expect(shown(page, '.debt-poster')).toBe(true), { timeout: 5000 })
     // ask again from the sheet: a second poster replaces the first
-    const first = canvas.exports
+    const first = fake.calls.exports.length
     await (page.findComponent({ name: 'QrCode' }) as VueWrapper<{ _makeCode(): Promise<void> }>).vm._makeCode()
-    await vi.waitFor(() => expect(canvas.exports).toBe(first + 1), { timeout: 5000 })
+    // a code, then the poster drawn from it
+    await vi.waitFor(() => expect(fake.calls.exports).toHaveLength(first + 2), { timeout: 5000 })
 
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     fake.image.saveToAlbum = (src, fileName) => (fake.calls.saved.push({ src, fileName }), Promise.reject(new Error('denied')))
     await page.find('.debt-poster__save').trigger('click')
     await flush()
-    expect(fake.calls.saved).toEqual([{ src: `data:image/png;base64,POSTER${first + 1}`, fileName: '31.png' }])
+    expect(fake.calls.saved).toEqual([{ src: fake.calls.exports.at(-1), fileName: '31.png' }])
     expect(fake.calls.toasts.at(-1)).toMatchObject({ title: '保存失败，请重试', icon: 'none' })
     expect(shown(page, '.debt-poster')).toBe(true)
     expect(getCurrentPages().at(-1)?.path).toBe('pages/debt/add')

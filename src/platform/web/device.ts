@@ -1,10 +1,10 @@
 // Device facts in the browser: the system from the user agent, the launch
 // arguments from the address's `launch` parameter, vibration where the
-// browser has it.
+// browser has it. The system splash screen is an overlay that the root draws
+// until it is told to close.
 
-import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/common/config'
+import { reactive } from 'vue'
 import type { Platform } from '../types'
-import { splash } from './splash'
 
 export function osFromUserAgent(ua: string): string {
   if (/android/i.test(ua)) return 'android'
@@ -36,12 +36,15 @@ export function searchWithoutLaunch(search: string): string {
   return kept.length ? `?${kept.join('&')}` : ''
 }
 
-export function createWebDevice(leave: () => void): Platform['device'] {
+export function createWebDevice(appVersion: { name: string; code: number }, leave: () => void): Platform['device'] {
   let cleared = false
+  const splash = reactive({ visible: true })
   return {
     osName: () => osFromUserAgent(navigator.userAgent),
-    appVersion: () => ({ name: APP_VERSION_NAME, code: APP_VERSION_CODE }),
+    appVersion: () => ({ ...appVersion }),
+    screenWidth: () => document.documentElement.clientWidth || window.innerWidth,
     screenHeight: () => window.innerHeight,
+    origin: () => location.origin,
     launchArguments: () => (cleared ? null : launchFromSearch(location.search)),
     clearLaunchArguments() {
       cleared = true
@@ -56,6 +59,7 @@ export function createWebDevice(leave: () => void): Platform['device'] {
       window.close()
       leave()
     },
+    splashShown: () => splash.visible,
     closeSplash() {
       splash.visible = false
     },

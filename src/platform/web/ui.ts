@@ -66,5 +66,8 @@ export function createWebUi(): Platform['ui'] {
         return { confirm: false, cancel: true }
       }
     },
+    async preloadFont(font) {
+      await document.fonts?.load(font)
+    },
   }
 }

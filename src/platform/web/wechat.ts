@@ -7,7 +7,6 @@
 
 import { createApp } from 'vue'
 
-import { WECHAT_DEV } from '@/common/config'
 import type { Platform, WechatProfile } from '../types'
 
 export type WebWechat = Platform['wechat']
@@ -66,6 +65,6 @@ function development(ask: () => Promise<string | null>): WebWechat {
 }
 
 /** The web platform's WeChat operations: the development stand-in when `dev` is set, else refusals. */
-export function createWebWechat(dev: boolean = WECHAT_DEV, ask: () => Promise<string | null> = askDevPhone): WebWechat {
+export function createWebWechat(dev: boolean, ask: () => Promise<string | null> = askDevPhone): WebWechat {
   return dev ? development(ask) : refusing()
 }
