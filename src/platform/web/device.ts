@@ -3,7 +3,7 @@
 // browser has it. The system splash screen is an overlay that the root draws
 // until it is told to close.
 
-import { reactive } from 'vue'
+import { ref } from 'vue'
 import type { Platform } from '../types'
 
 export function osFromUserAgent(ua: string): string {
@@ -38,7 +38,7 @@ export function searchWithoutLaunch(search: string): string {
 
 export function createWebDevice(appVersion: { name: string; code: number }, leave: () => void): Platform['device'] {
   let cleared = false
-  const splash = reactive({ visible: true })
+  const splash = ref(true)
   return {
     osName: () => osFromUserAgent(navigator.userAgent),
     appVersion: () => ({ ...appVersion }),
@@ -59,9 +59,9 @@ export function createWebDevice(appVersion: { name: string; code: number }, leav
       window.close()
       leave()
     },
-    splashShown: () => splash.visible,
+    splashShown: () => splash.value,
     closeSplash() {
-      splash.visible = false
+      splash.value = false
     },
     onVisibilityChange(handler) {
       document.addEventListener('visibilitychange', () => handler(document.visibilityState === 'visible'))
