@@ -87,7 +87,12 @@ describe('UploadOss address', () => {
   it.each([
     ['the page origin when no public address is set', '', '', 'http://phone.borvane.test:5173/oss/'],
     ["the service's public address when set", 'https://pay.borvane.test/', '', 'https://pay.borvane.test/oss/'],
-    ['an absolute bucket endpoint as it is', 'https://pay.borvane.test', 'https://bucket.borvane.test/', 'https://bucket.borvane.test/'],
+    [
+      'an absolute bucket endpoint, as it is',
+      'https://pay.borvane.test',
+      'https://bucket.borvane.test/',
+      'https://bucket.borvane.test/',
+    ],
   ])('is the bucket address at %s, then the key', async (_case, publicUrl, endpoint, prefix) => {
     vi.stubEnv('VITE_PUBLIC_URL', publicUrl)
     vi.stubEnv('VITE_OSS_ENDPOINT', endpoint)
