@@ -1,6 +1,7 @@
 // Start of the client: the platform, the router with its guard, the prompts
-// and shared elements, the user store, the handler that drops reported API
-// failures; then the root is mounted and the first page opened.
+// and shared elements, the user store, what the API client is handed and the
+// handler that drops reported API failures; then the root is mounted and the
+// first page opened.
 
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
@@ -12,6 +13,7 @@ import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { installRouter, startRouter } from './router'
 import { installUserStore } from './store/user'
+import { wireApi } from './wire-api'
 
 installPlatform(createWebPlatform())
 installRouter()
@@ -19,6 +21,7 @@ installRouter()
 const app = createApp(App)
 installPrompts(app)
 installUserStore(app, createPinia())
+wireApi()
 installApiErrorHandler(app)
 app.mount('#app')
 if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./test/hooks').then((m) => m.exposeTestHooks())

@@ -30,6 +30,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { splash } from '@/platform/web/splash'
 import { installRouter, resetRouter, routerIdle, startRouter } from '@/router'
+import { wireApi } from '@/wire-api'
 
 export interface MountAppOptions {
   fake?: FakePlatform
@@ -69,6 +70,7 @@ export async function mountApp(url: string, options: MountAppOptions = {}): Prom
   resetLoginPrompt()
   splash.visible = false
   installRouter()
+  wireApi()
 
   const wrapper = mount(App, {
     attachTo: document.body,
