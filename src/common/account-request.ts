@@ -28,7 +28,8 @@ export async function sendAccountRequest<T>(request: AccountRequest<T>): Promise
     platform.ui.hideLoading()
   }
   request.done?.(res.data)
-  if (request.toast) platform.ui.showToast({ title: request.toast.title, icon: 'none', ...(request.toast.duration ? { duration: request.toast.duration } : {}) })
+  const toast = request.toast
+  if (toast) platform.ui.showToast({ title: toast.title, icon: 'none', ...(toast.duration ? { duration: toast.duration } : {}) })
   const go = request.go
   if (!go) return
   if (request.delay) setTimeout(() => void go(), request.delay)

@@ -4,9 +4,7 @@
 // Codes may arrive as numbers or numeric strings, so every comparison goes
 // through `toCode`.
 
-import { COMPANY_USES, CONTACT, DELETED, PERSONAL_USES, REPAY, SIDE, usesOf, VERIFY, type UseOption } from './codes'
-
-export type { UseOption } from './codes'
+import { CONTACT, DELETED, REPAY, SIDE, usesOf, VERIFY } from './codes'
 
 /** A code as it may come off the wire. */
 export type Code = number | string | null | undefined
@@ -55,20 +53,10 @@ export function toCode(value: Code): number {
 
 // ---------------------------------------------------------------- use lists
 
-/** The debtor's use lists under the names the entry and detail screens know them by. */
-export const useData = PERSONAL_USES
-export const useCompanyData = COMPANY_USES
-export const companyUseData = COMPANY_USES
-
-/** The use list that applies to a record of the given party `type`. */
-export function useListFor(type: Code): readonly UseOption[] {
-  return usesOf(toCode(type))
-}
-
 /** Label of a use code; a code the list does not hold is shown as it came. */
 export function getUseLabel(type: Code, debtUse: Code): string {
   const code = toCode(debtUse)
-  const found = useListFor(type).find((o) => o.value === code)
+  const found = usesOf(toCode(type)).find((o) => o.value === code)
   return found ? found.label : debtUse == null ? '' : String(debtUse)
 }
 
@@ -138,7 +126,9 @@ interface StatusRule {
   detail: number
 }
 
-const rule = (side: number, repay: number, verify: number, list: number, detail: number, when: Pick<StatusRule, 'operator' | 'covered'> = {}): StatusRule => ({
+type RuleCondition = Pick<StatusRule, 'operator' | 'covered'>
+
+const rule = (side: number, repay: number, verify: number, list: number, detail: number, when: RuleCondition = {}): StatusRule => ({
   side,
   repay,
   verify,
