@@ -1,6 +1,7 @@
 // Start of the client: the platform, the router with its guard, the prompts
-// and shared elements, the user store, the handler that drops reported API
-// failures; then the root is mounted and the first page opened.
+// and shared elements, the user store, what the API client is handed and the
+// handler that drops reported API failures; then the root is mounted and the
+// first page opened.
 
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
@@ -13,6 +14,7 @@ import { createWebPlatform } from './platform/web'
 import { APP_VERSION_CODE, APP_VERSION_NAME, WECHAT_DEV } from './common/config'
 import { installRouter, startRouter } from './router'
 import { installUserStore } from './store/user'
+import { wireApi } from './wire-api'
 
 installPlatform(createWebPlatform({ appVersion: { name: APP_VERSION_NAME, code: APP_VERSION_CODE }, wechatDev: WECHAT_DEV }))
 installRouter()
@@ -20,6 +22,7 @@ installRouter()
 const app = createApp(App)
 installPrompts(app)
 installUserStore(app, createPinia())
+wireApi()
 installApiErrorHandler(app)
 app.mount('#app')
 if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./test/hooks').then((m) => m.exposeTestHooks())

@@ -1,26 +1,26 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { installPlatform, type HttpFailure } from '@/platform'
 import { createFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
-import { closeModal, modalState, resetPrompts, $showModal } from '@/components/prompts'
 
-const router = vi.hoisted(() => ({
-  pages: [] as Array<{ id: number; path: string; query: Record<string, string> }>,
+import { ApiError, configureApi, httpRequest, installApiErrorHandler, resetLoginPrompt } from './api'
+
+// What the app hands the client, faked: one modal at a time, the page stack as a list of paths.
+const app = {
+  modal: null as null | { content: string; showCancel?: boolean; success?: () => void },
+  pages: ['pages/home/index'],
   reLaunch: vi.fn(),
   navigateTo: vi.fn(),
   stopPullDownRefresh: vi.fn(),
-}))
+  clearUser: vi.fn(),
+}
 
-vi.mock('@/router', () => ({
-  getCurrentPages: () => router.pages,
-  reLaunch: router.reLaunch,
-  navigateTo: router.navigateTo,
-  navigateBack: vi.fn(),
-  stopPullDownRefresh: router.stopPullDownRefresh,
-}))
-
-import { ApiError, httpRequest, installApiErrorHandler, resetLoginPrompt } from './api'
+/** The user closes the open modal. */
+function closeModal(): void {
+  const success = app.modal?.success
+  app.modal = null
+  success?.()
+}
 
 let fake: FakePlatform
 
@@ -28,13 +28,19 @@ beforeEach(() => {
   vi.useFakeTimers()
   fake = createFakePlatform()
   installPlatform(fake)
-  setActivePinia(createPinia())
-  resetPrompts()
   resetLoginPrompt()
-  router.pages = [{ id: 1, path: 'pages/home/index', query: {} }]
-  router.reLaunch.mockClear()
-  router.navigateTo.mockClear()
-  router.stopPullDownRefresh.mockClear()
+  app.modal = null
+  app.pages = ['pages/home/index']
+  for (const f of [app.reLaunch, app.navigateTo, app.stopPullDownRefresh, app.clearUser]) f.mockClear()
+  configureApi({
+    showModal: (options) => void (app.modal = { ...options }),
+    modalShowing: (content) => app.modal?.content === content,
+    navigateTo: app.navigateTo,
+    reLaunch: app.reLaunch,
+    topPagePath: () => app.pages.at(-1),
+    stopPullDownRefresh: app.stopPullDownRefresh,
+    clearUser: app.clearUser,
+  })
 })
 
 afterEach(() => {
@@ -103,7 +109,7 @@ describe('sending', () => {
     await failure(httpRequest('/b'))
     vi.runAllTimers()
     expect(fake.calls.loading).toEqual([])
-    expect(router.stopPullDownRefresh).toHaveBeenCalledTimes(2)
+    expect(app.stopPullDownRefresh).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -117,7 +123,7 @@ describe('answers other than 200', () => {
 
     expect(err.envelope).toEqual({ code: 142, msg: 'short', data: 50 })
     expect(fake.calls.modals).toEqual([{ content: '可用数量不足，需充值50元', cancelText: '取消', confirmText: '去充值' }])
-    expect(router.navigateTo).toHaveBeenCalledWith('/pages/wallet/recharge?num=50')
+    expect(app.navigateTo).toHaveBeenCalledWith('/pages/wallet/recharge?num=50')
     expect(fake.calls.toasts).toEqual([])
   })
 
@@ -126,53 +132,45 @@ describe('answers other than 200', () => {
     fake.onHttp(() => envelope(142, 12.5))
     await failure(httpRequest('/debtInfo/pay'))
     await vi.runAllTimersAsync()
-    expect(router.navigateTo).not.toHaveBeenCalled()
+    expect(app.navigateTo).not.toHaveBeenCalled()
     expect(fake.calls.loading).toEqual([{ show: false }])
   })
 
   it.each([0, 401, 403, 1001])('code %i clears the user and prompts "请登录" once; confirm relaunches at login', async (code) => {
-    fake.stored.set('AccessToken', 'Bearer t')
-    fake.stored.set('USER_INFO', { id: 1 })
-    fake.stored.set('UserCode', 'u1')
-    fake.stored.set('currentId', 'c9')
     fake.onHttp(() => envelope(code, null, 'expired'))
 
-    // two calls failing together give one prompt
+    // two calls failing together give one prompt and clear the user once
     await Promise.all([failure(httpRequest('/a')), failure(httpRequest('/b'))])
 
-    expect(modalState).toMatchObject({ show: true, content: '请登录', showCancel: false })
-    expect(fake.stored.get('AccessToken')).toBeNull()
-    expect(fake.stored.get('USER_INFO')).toBeNull()
-    expect(fake.stored.get('UserCode')).toBeNull()
-    expect(fake.stored.get('currentId')).toBe('c9')
+    expect(app.modal).toMatchObject({ content: '请登录', showCancel: false })
+    expect(app.clearUser).toHaveBeenCalledTimes(1)
     expect(fake.calls.toasts).toEqual([])
 
-    closeModal('confirm')
-    expect(router.reLaunch).toHaveBeenCalledTimes(1)
-    expect(router.reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    closeModal()
+    expect(app.reLaunch).toHaveBeenCalledTimes(1)
+    expect(app.reLaunch).toHaveBeenCalledWith('/pages/login/login')
 
     // the flag is clear again: the next expired answer prompts anew
     await failure(httpRequest('/c'))
-    expect(modalState.show).toBe(true)
+    expect(app.modal?.content).toBe('请登录')
   })
 
   it('an expired answer with the login page on top clears the user and prompts nothing', async () => {
-    router.pages = [{ id: 1, path: 'pages/home/index', query: {} }, { id: 2, path: 'pages/login/login', query: {} }]
-    fake.stored.set('AccessToken', 'Bearer t')
+    app.pages = ['pages/home/index', 'pages/login/login']
     fake.onHttp(() => envelope(401))
     await failure(httpRequest('/a'))
-    expect(fake.stored.get('AccessToken')).toBeNull()
-    expect(modalState.show).toBe(false)
+    expect(app.clearUser).toHaveBeenCalledTimes(1)
+    expect(app.modal).toBeNull()
     expect(fake.calls.toasts).toEqual([])
   })
 
   it('a login prompt replaced by another modal does not silence later prompts', async () => {
     fake.onHttp(() => envelope(401))
     await failure(httpRequest('/a'))
-    $showModal({ content: 'other' })
-    closeModal('confirm')
+    app.modal = { content: 'other' }
+    closeModal()
     await failure(httpRequest('/b'))
-    expect(modalState).toMatchObject({ show: true, content: '请登录' })
+    expect(app.modal).toMatchObject({ content: '请登录' })
   })
 
   it('any other code shows its msg as a toast, except for "/login/index"', async () => {
@@ -243,13 +241,12 @@ describe('failed transfers', () => {
   })
 
   it('an HTTP 401 answer prompts login once without clearing the user', async () => {
-    fake.stored.set('AccessToken', 'Bearer t')
     fake.onHttp(() => failing(401, { code: 401, msg: 'no' }))
     await Promise.all([failure(httpRequest('/a')), failure(httpRequest('/b'))])
-    expect(modalState).toMatchObject({ show: true, content: '请登录' })
-    expect(fake.stored.get('AccessToken')).toBe('Bearer t')
-    closeModal('confirm')
-    expect(router.reLaunch).toHaveBeenCalledOnce()
+    expect(app.modal?.content).toBe('请登录')
+    expect(app.clearUser).not.toHaveBeenCalled()
+    closeModal()
+    expect(app.reLaunch).toHaveBeenCalledOnce()
   })
 
   it('an error status whose body is empty counts as one without a code', async () => {

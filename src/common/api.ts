@@ -7,12 +7,9 @@ import type { App } from 'vue'
 
 import { API_ROOT } from '@/common/config'
 import { enums } from '@/common/enums'
-import { $showModal, modalState } from '@/components/prompts'
 import { platform, type HttpFailure, type HttpResponse } from '@/platform'
-import { getCurrentPages, navigateTo, reLaunch, stopPullDownRefresh } from '@/router'
-import { useUserStore } from '@/store/user'
 
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   msg: string
   data: T
@@ -33,6 +30,7 @@ export class ApiError extends Error {
 }
 
 const LOGIN_PAGE = 'pages/login/login'
+const LOGIN_PROMPT = '请登录'
 const LOGIN_CODES = new Set([0, 401, 403, 1001])
 const FAILED_LOGIN_CODES = new Set([401, 403, 1001])
 const TIMEOUT = 60000
@@ -40,6 +38,36 @@ const HIDE_DELAY = 300
 /** shown when nothing better is known, so that a toast is never empty */
 const FALLBACK_TEXT = '系统开小差，请稍后重试'
 const FAILURE_TEXTS: Record<number, string> = { 400: '请求错误', 504: '网络超时', 408: '请求超时' }
+
+/**
+ * What the client needs from the rest of the app, handed over when the app is
+ * put together, so that this module depends on neither the prompts, the
+ * router nor the store.
+ */
+export interface ApiServices {
+  /** the app's own modal; `success` runs when the user closes it */
+  showModal(options: { content: string; showCancel: boolean; success: () => void }): void
+  /** whether the app's modal is open with this content */
+  modalShowing(content: string): boolean
+  navigateTo(url: string): void
+  reLaunch(url: string): void
+  /** path of the page on top, without leading "/" */
+  topPagePath(): string | undefined
+  stopPullDownRefresh(): void
+  /** ends the login on this phone */
+  clearUser(): void
+}
+
+let services: ApiServices | undefined
+
+export function configureApi(given: ApiServices): void {
+  services = given
+}
+
+function app(): ApiServices {
+  if (!services) throw new Error('configureApi was not called')
+  return services
+}
 
 // True while the "请登录" prompt is on screen, so that calls failing together prompt once.
 let loginPromptOpen = false
@@ -67,24 +95,19 @@ function toast(title: string): void {
  * silence every later prompt.
  */
 function loginPromptShowing(): boolean {
-  return loginPromptOpen && modalState.show && modalState.content === '请登录'
+  return loginPromptOpen && app().modalShowing(LOGIN_PROMPT)
 }
 
 function promptLogin(): void {
   loginPromptOpen = true
-  $showModal({
-    content: '请登录',
+  app().showModal({
+    content: LOGIN_PROMPT,
     showCancel: false,
     success: () => {
       loginPromptOpen = false
-      reLaunch('/' + LOGIN_PAGE)
+      app().reLaunch('/' + LOGIN_PAGE)
     },
   })
-}
-
-function topPagePath(): string | undefined {
-  const pages = getCurrentPages()
-  return pages.length ? pages[pages.length - 1].path : undefined
 }
 
 function settleAnswer(url: string, response: HttpResponse): Envelope {
@@ -101,13 +124,13 @@ function settleAnswer(url: string, response: HttpResponse): Envelope {
         confirmText: '去充值',
       })
       .then((res) => {
-        if (res.confirm) navigateTo('/pages/wallet/recharge?num=' + encodeURIComponent(String(amount)))
+        if (res.confirm) app().navigateTo('/pages/wallet/recharge?num=' + encodeURIComponent(String(amount)))
         else platform.ui.hideLoading()
       })
   } else if (envelope && LOGIN_CODES.has(envelope.code)) {
     if (!loginPromptShowing()) {
-      useUserStore().delete_user_info()
-      if (topPagePath() !== LOGIN_PAGE) promptLogin()
+      app().clearUser()
+      if (app().topPagePath() !== LOGIN_PAGE) promptLogin()
     }
   } else if (url !== '/login/index') {
     // Covers bodies that are not envelopes at all (not JSON, empty, no code) too.
@@ -119,7 +142,7 @@ function settleAnswer(url: string, response: HttpResponse): Envelope {
 function settleFailure(failure: unknown, showLoading: boolean): never {
   const answer = isFailure(failure) ? failure.response : undefined
   if (showLoading) setTimeout(() => platform.ui.hideLoading(), HIDE_DELAY)
-  stopPullDownRefresh()
+  app().stopPullDownRefresh()
 
   if (!answer) {
     // Time-out, refused connection, or the transfer broke before any answer.
@@ -140,7 +163,7 @@ function settleFailure(failure: unknown, showLoading: boolean): never {
   throw new ApiError(chosen ?? envelope?.msg ?? FALLBACK_TEXT, envelope, failure)
 }
 
-export async function httpRequest<T = any>(
+export async function httpRequest<T = unknown>(
   url: string,
   params?: Record<string, unknown> | null,
   method: 'GET' | 'POST' = 'POST',
@@ -167,7 +190,7 @@ export async function httpRequest<T = any>(
   }
 
   if (loading) setTimeout(() => platform.ui.hideLoading(), HIDE_DELAY)
-  stopPullDownRefresh()
+  app().stopPullDownRefresh()
   return settleAnswer(url, response) as Envelope<T>
 }
 

@@ -1,9 +1,11 @@
-// Rules shared by the account screens: what a mainland mobile number looks
-// like, the order in which the entries are checked, and when a submit button
+// Rules shared by the account screens: the order in which the entries are
+// checked (the number by the shared phone rule), and when a submit button
 // may be pressed. Each check answers the toast text of the first rule that
 // fails, or null, so the screens only show it.
 
-import { MOBILE_RULE } from '@/domain/phone'
+import { isMobile } from './phone'
+
+export { isMobile }
 
 export const ACCOUNT_MESSAGES = {
   phoneEmpty: '手机号不能为空',
@@ -17,11 +19,6 @@ export const PHONE_LENGTH = 11
 export const CODE_LENGTH = 6
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 12
-
-/** Eleven ASCII digits, the first 1, the second 2 to 9 (the utilities' rule). */
-export function isMobile(phone: string): boolean {
-  return MOBILE_RULE.test(phone)
-}
 
 /** Letters A-Z, a-z and digits only (the length is bounded by the field). */
 export function isPasswordChars(password: string): boolean {

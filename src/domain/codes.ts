@@ -41,6 +41,7 @@ export const VIP = { yes: 1, no: 2 } as const
 
 /** `type` of an SMS code request: what the code is for. */
 export const SMS_TYPE = { register: 1, login: 2, resetLoginPwd: 3, resetPayPwd: 4 } as const
+export type SmsTypeCode = (typeof SMS_TYPE)[keyof typeof SMS_TYPE]
 
 /** `status` of a scan answer: whether the scanned debt is addressed to the user. */
 export const SCAN = { notYours: 0, yours: 1 } as const

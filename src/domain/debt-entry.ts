@@ -3,11 +3,9 @@
 // the order in which the typed values are checked, and the two JSON bodies
 // sent to the service.
 
-export const PERSONAL = 1
-export const COMPANY = 2
-/** `isDebtConnect`: the creditor has a contact / has none */
-export const HAS_CONTACT = 1
-export const NO_CONTACT = 2
+import { parseAmountCents } from './amount'
+import { CONTACT, PARTY } from './codes'
+import { isLandline, isMobile } from './phone'
 
 export interface EntryForm {
   debtId: string | number
@@ -49,31 +47,24 @@ export function emptyForm(): EntryForm {
   }
 }
 
-/** A positive amount in yuan: no leading zero, at most two decimals. */
-export const amountReg = /^[1-9]\d*(\.\d{1,2})?$/
-/** A mainland mobile number. */
-export const mobileReg = /^1[2-9]\d{9}$/
-/** A landline: "0", a two- or three-digit area code, an optional "-", seven or eight digits. */
-export const landlineReg = /^0\d{2,3}-?\d{7,8}$/
-
 const blank = (v: unknown) => v === undefined || v === null || String(v) === ''
 
 /** Whether "提交" may be tapped (new entries; "修改" is always enabled). */
 export function canSubmit({ debtorType, creditorType, isDebtConnect, formData: f }: EntryState): boolean {
   if (blank(f.debtContact) || blank(f.debtAmount) || blank(f.debtUse)) return false
-  if (isDebtConnect === HAS_CONTACT && blank(f.debtName)) return false
-  if (debtorType === COMPANY && blank(f.companyId)) return false
-  if (creditorType === COMPANY && (blank(f.companyName) || blank(f.companyAddress))) return false
+  if (isDebtConnect === CONTACT.with && blank(f.debtName)) return false
+  if (debtorType === PARTY.company && blank(f.companyId)) return false
+  if (creditorType === PARTY.company && (blank(f.companyName) || blank(f.companyAddress))) return false
   return true
 }
 
 /** The first rule the typed values break, as the toast text; null when all hold. */
 export function checkEntry({ isDebtConnect, formData: f }: EntryState): string | null {
-  if (!amountReg.test(String(f.debtAmount))) return '代偿金额只能是数字和小数'
+  if (parseAmountCents(f.debtAmount) === null) return '代偿金额只能是数字和小数'
   const phone = String(f.debtContact)
-  if (isDebtConnect === HAS_CONTACT) {
-    if (!mobileReg.test(phone)) return '请输入正确的手机号'
-  } else if (!mobileReg.test(phone) && !landlineReg.test(phone)) {
+  if (isDebtConnect === CONTACT.with) {
+    if (!isMobile(phone)) return '请输入正确的手机号'
+  } else if (!isMobile(phone) && !isLandline(phone)) {
     return '请输入正确的联系电话'
   }
   return null
@@ -89,10 +80,10 @@ export function entryBodies(state: EntryState, deptId?: string | number): { dept
     type: debtorType,
     amount: f.debtAmount,
     use: f.debtUse,
-    companyId: debtorType === COMPANY ? f.companyId : '',
+    companyId: debtorType === PARTY.company ? f.companyId : '',
   }
   if (deptId !== undefined) dept.id = deptId
-  const company = creditorType === COMPANY
+  const company = creditorType === PARTY.company
   const claims = {
     type: creditorType,
     debtName: f.debtName,

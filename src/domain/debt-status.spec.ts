@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import {
   detailStatusIcon,
-  detailStatusList,
   getDetailActions,
   getStatusIndex,
   getStatusInfo,
   getStatusListIndex,
   getUseLabel,
   listFooterKind,
-  statusList,
   withUseLabel,
   type DebtStatusFields,
 } from './debt-status'
@@ -93,8 +91,6 @@ describe('status derivations', () => {
       color: '#FA854B',
     })
     expect(getStatusInfo(debt(8, 2), 100)).toMatchObject({ index: 14, text: '服务费已支付，等待平台匹配', listText: '服务费已支付，等待平台匹配', color: '#40D684' })
-    expect(statusList).toHaveLength(17)
-    expect(detailStatusList).toHaveLength(20)
     expect(detailStatusIcon(17)).toBe('/static/debt_status_icon_1.png')
     expect(detailStatusIcon(7)).toBe('/static/debt_status_icon_8.png')
   })

@@ -4,6 +4,8 @@
 // Codes may arrive as numbers or numeric strings, so every comparison goes
 // through `toCode`.
 
+import { CONTACT, DELETED, REPAY, SIDE, usesOf, VERIFY } from './codes'
+
 /** A code as it may come off the wire. */
 export type Code = number | string | null | undefined
 
@@ -39,14 +41,6 @@ export interface DebtRecord extends DebtStatusFields {
   playPrice?: number | string | null
 }
 
-/** Side of a record: the debtor's record or the creditor's. */
-export const DEBT_SIDE = 1
-export const CLAIM_SIDE = 2
-
-/** `isDebtContact`: a named contact verifies by QR code / the operator verifies. */
-export const WITH_CONTACT = 1
-export const WITHOUT_CONTACT = 2
-
 /**
  * A code as a number; NaN for anything that is not a number or a numeric
  * text (so a missing code never equals 0).
@@ -59,42 +53,10 @@ export function toCode(value: Code): number {
 
 // ---------------------------------------------------------------- use lists
 
-export interface UseOption {
-  value: number
-  label: string
-}
-
-/** Uses of a personal debtor (`type` 1). */
-export const useData: readonly UseOption[] = [
-  { value: 1, label: '借贷' },
-  { value: 2, label: '合同' },
-  { value: 3, label: '消费' },
-  { value: 4, label: '其它' },
-]
-
-/** Uses of a company debtor (any other `type`). */
-export const useCompanyData: readonly UseOption[] = [
-  { value: 1, label: '公司运营' },
-  { value: 2, label: '相关货款' },
-  { value: 3, label: '银行借贷' },
-  { value: 4, label: '平台借贷' },
-  { value: 5, label: '公司借贷' },
-  { value: 6, label: '个人借贷' },
-  { value: 7, label: '其它' },
-]
-
-/** The entry and detail screens know the company list under this name. */
-export const companyUseData = useCompanyData
-
-/** The use list that applies to a record of the given party `type`. */
-export function useListFor(type: Code): readonly UseOption[] {
-  return toCode(type) === 1 ? useData : useCompanyData
-}
-
 /** Label of a use code; a code the list does not hold is shown as it came. */
 export function getUseLabel(type: Code, debtUse: Code): string {
   const code = toCode(debtUse)
-  const found = useListFor(type).find((o) => o.value === code)
+  const found = usesOf(toCode(type)).find((o) => o.value === code)
   return found ? found.label : debtUse == null ? '' : String(debtUse)
 }
 
@@ -148,41 +110,81 @@ export const statusList: readonly ListStatusRow[] = [
   row('已完成', null, '#FFF3F2', '#40D684'), // 16
 ]
 
-/** Whether the contribution value balance covers what the debt needs. */
-function balanceCovers(balance: Code, needIntegral: Code): boolean {
-  return toCode(balance) >= toCode(needIntegral)
+/**
+ * One row of the status table: the codes it applies to and the index it gives
+ * in `statusList` (`list`) and in `detailStatusList` (`detail`). `operator`
+ * (no contact, the operator verifies) and `covered` (the balance covers the
+ * contribution value needed) are left out where they do not matter.
+ */
+interface StatusRule {
+  side: number
+  repay: number
+  verify: number
+  operator?: boolean
+  covered?: boolean
+  list: number
+  detail: number
+}
+
+type RuleCondition = Pick<StatusRule, 'operator' | 'covered'>
+
+const rule = (side: number, repay: number, verify: number, list: number, detail: number, when: RuleCondition = {}): StatusRule => ({
+  side,
+  repay,
+  verify,
+  list,
+  detail,
+  ...when,
+})
+
+const { debt, claim } = SIDE
+const { open, repaid } = REPAY
+const operator = { operator: true }
+const named = { operator: false }
+
+/** Every combination of codes with a status of its own; any other shows index 0 in both. */
+const STATUS_RULES: readonly StatusRule[] = [
+  rule(debt, open, VERIFY.pending, 0, 0, named),
+  rule(debt, open, VERIFY.pending, 0, 17, operator),
+  rule(debt, open, VERIFY.refused, 1, 1, named),
+  rule(debt, open, VERIFY.refused, 1, 18, operator),
+  rule(debt, open, VERIFY.verified, 13, 2, named),
+  rule(debt, open, VERIFY.verified, 13, 19, operator),
+  rule(debt, open, VERIFY.feePaid, 14, 4, { covered: true }),
+  rule(debt, open, VERIFY.feePaid, 2, 3, { covered: false }),
+  rule(debt, open, VERIFY.matched, 4, 5),
+  rule(debt, open, VERIFY.materialReview, 5, 6),
+  rule(debt, open, VERIFY.materialRefused, 6, 7),
+  rule(debt, open, VERIFY.materialAccepted, 7, 8),
+  rule(debt, repaid, VERIFY.repaid, 8, 9),
+  rule(debt, repaid, VERIFY.rated, 16, 10),
+  rule(claim, open, VERIFY.pending, 9, 12),
+  rule(claim, open, VERIFY.refused, 10, 13),
+  rule(claim, open, VERIFY.verified, 11, 14),
+  rule(claim, repaid, VERIFY.repaid, 12, 15),
+]
+
+/** The row of `STATUS_RULES` a record and the user's balance fall under. */
+function statusRule(record: DebtStatusFields, balance: Code): StatusRule | undefined {
+  // anything that is not the debt side reads as the claim side
+  const side = toCode(record.debtType) === debt ? debt : claim
+  const repay = toCode(record.debtRepay)
+  const verify = toCode(record.debtVerify)
+  const isOperator = toCode(record.isDebtContact) === CONTACT.without
+  const covered = toCode(balance) >= toCode(record.needIntegral)
+  return STATUS_RULES.find(
+    (r) =>
+      r.side === side &&
+      r.repay === repay &&
+      r.verify === verify &&
+      (r.operator === undefined || r.operator === isOperator) &&
+      (r.covered === undefined || r.covered === covered),
+  )
 }
 
 /** Index into `statusList` for a list record and the user's balance. */
 export function getStatusIndex(record: DebtStatusFields, balance: Code): number {
-  const verify = toCode(record.debtVerify)
-  const repay = toCode(record.debtRepay)
-  if (toCode(record.debtType) === DEBT_SIDE) {
-    if (repay === 2) {
-      switch (verify) {
-        case 0: return 0
-        case 2: return 1
-        case 1: return 13
-        case 8: return balanceCovers(balance, record.needIntegral) ? 14 : 2
-        case 3: return 4
-        case 4: return 5
-        case 5: return 6
-        case 9: return 7
-      }
-    } else if (repay === 1) {
-      if (verify === 6) return 8
-      if (verify === 7) return 16
-    }
-    return 0
-  }
-  if (repay === 2) {
-    if (verify === 0) return 9
-    if (verify === 2) return 10
-    if (verify === 1) return 11
-  } else if (repay === 1 && verify === 6) {
-    return 12
-  }
-  return 0
+  return statusRule(record, balance)?.list ?? 0
 }
 
 /** The list status of a record: its index and its row of `statusList`. */
@@ -251,36 +253,8 @@ export const DELETED_STATUS = 16
 
 /** Index into `detailStatusList` for the record shown and the user's balance. */
 export function getStatusListIndex(record: DebtStatusFields, balance: Code): number {
-  if (toCode(record.debtDelete) === 1) return DELETED_STATUS
-  const verify = toCode(record.debtVerify)
-  const repay = toCode(record.debtRepay)
-  if (toCode(record.debtType) === DEBT_SIDE) {
-    const operator = toCode(record.isDebtContact) === WITHOUT_CONTACT
-    if (repay === 2) {
-      switch (verify) {
-        case 0: return operator ? 17 : 0
-        case 2: return operator ? 18 : 1
-        case 1: return operator ? 19 : 2
-        case 8: return balanceCovers(balance, record.needIntegral) ? 4 : 3
-        case 3: return 5
-        case 4: return 6
-        case 5: return 7
-        case 9: return 8
-      }
-    } else if (repay === 1) {
-      if (verify === 6) return 9
-      if (verify === 7) return 10
-    }
-    return 0
-  }
-  if (repay === 2) {
-    if (verify === 0) return 12
-    if (verify === 2) return 13
-    if (verify === 1) return 14
-  } else if (repay === 1 && verify === 6) {
-    return 15
-  }
-  return 0
+  if (toCode(record.debtDelete) === DELETED.yes) return DELETED_STATUS
+  return statusRule(record, balance)?.detail ?? 0
 }
 
 // --------------------------------------------------- actions per status
@@ -346,6 +320,6 @@ export function detailActor(statusIndex: number): DebtActor | undefined {
  * "等待平台核实" when the debt has no contact to notify.
  */
 export function getDetailActions(statusIndex: number, isDebtContact?: Code): DebtAction[] {
-  if (statusIndex === 0 && toCode(isDebtContact) === WITHOUT_CONTACT) return ['delete', 'edit', 'waitPlatform']
+  if (statusIndex === 0 && toCode(isDebtContact) === CONTACT.without) return ['delete', 'edit', 'waitPlatform']
   return [...(ACTIONS[statusIndex]?.actions ?? [])]
 }

@@ -29,6 +29,7 @@ import { installPrompts, resetPrompts } from '@/components/prompts'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installRouter, resetRouter, routerIdle, startRouter } from '@/router'
+import { wireApi } from '@/wire-api'
 
 export interface MountAppOptions {
   fake?: FakePlatform
@@ -68,6 +69,7 @@ export async function mountApp(url: string, options: MountAppOptions = {}): Prom
   resetLoginPrompt()
   fake.setSplash(false)
   installRouter()
+  wireApi()
 
   const wrapper = mount(App, {
     attachTo: document.body,

@@ -3,7 +3,7 @@
 // it in the overlay, and save it to the album under the debt's number.
 
 import { ref, useTemplateRef } from 'vue'
-import { httpRequest } from '@/common/api'
+import { getDict } from '@/api/integral'
 import { buildDebtLink, DEBT_VERIFY_HREF, type DebtLinkParts } from '@/domain/debt-link'
 import { platform, type Picture } from '@/platform'
 import type { QrCodeExpose } from '@/components/qr-code'
@@ -54,7 +54,7 @@ export function useDebtPoster(options: DebtPosterOptions) {
 
   /** Builds the QR link into `val`; a failed dictionary request keeps the previous one (and rejects). */
   async function prepareLink(parts: DebtLinkParts): Promise<void> {
-    const res = await httpRequest('/integral/getDict', { attr: DEBT_VERIFY_HREF }, 'POST', true)
+    const res = await getDict(DEBT_VERIFY_HREF)
     val.value = buildDebtLink(String(res.data ?? ''), parts)
   }
 

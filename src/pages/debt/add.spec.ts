@@ -139,6 +139,9 @@ describe('debt entry: enabling and checks', () => {
     ['1.234', false],
     ['0', false],
     ['1.', false],
+    ['1e3', false],
+    ['1000000000', false],
+    ['999999999.99', true],
     ['1', true],
     ['10.5', true],
     ['99.99', true],
@@ -147,6 +150,8 @@ describe('debt entry: enabling and checks', () => {
     const f = form(page, flush)
     // a bad phone too: the amount is checked first
     await fillPersonal(f, { 'debt-amount': amount, 'debt-contact': '12345' })
+    // the field keeps what was typed: the rule judges it, not an input filter
+    expect(f.input('debt-amount').element).toHaveProperty('value', amount)
     await f.submit().trigger('click')
     await flush()
     expect(toastTitles(fake)).toEqual([passes ? '请输入正确的手机号' : '代偿金额只能是数字和小数'])
@@ -420,6 +425,17 @@ describe('debt entry: edit mode', () => {
     expect(toastTitles(fake)).toEqual(['字典不可用'])
     expect(shown(page, '.notify-sheet')).toBe(true)
     expect(qr().props('val')).toBe(loaded)
+  })
+
+  it.each([
+    ['no data', null],
+    ['no debt side', {}],
+    ['a deleted debt', { dept: { ...dept, debtDelete: 1 }, claims }],
+  ])('with %s says "账单不存在" and goes back', async (_label, answer) => {
+    const { fake } = await openEdit({ '/debtInfo/finDeptAndClaims': answer })
+    expect(fake.calls.toasts).toEqual([{ title: '账单不存在', icon: 'none', duration: 2000 }])
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/index'])
+    expect(sent(fake, '/integral/getDict')).toEqual([])
   })
 
   it('leaves the contact editable when the debt side has no counterpart', async () => {

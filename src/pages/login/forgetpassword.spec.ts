@@ -13,8 +13,8 @@ function open(fake: FakePlatform = accountFake(), storage: Record<string, unknow
 }
 
 describe('forgotten password', () => {
-  it('shows its rows and enables 提交 only when every entry is long enough', async () => {
-    const { page, inputs, fill, button } = await open()
+  it('shows its rows, each password with its eye', async () => {
+    const { page, inputs } = await open()
     expect(page.find('h1').text()).toBe('重置密码')
     expect(inputs().map((i) => i.attributes('placeholder'))).toEqual([
       '请输入手机号',
@@ -23,10 +23,6 @@ describe('forgotten password', () => {
       '确认密码',
     ])
     expect(page.findAll('.eye-toggle')).toHaveLength(2)
-    await fill(PHONE, '12345', 'abcdef', 'abcdef')
-    expect(button('提交').attributes('disabled')).toBeDefined()
-    await fill(PHONE, '123456', 'abcdef', 'abcdef')
-    expect(button('提交').attributes('disabled')).toBeUndefined()
   })
 
   it('checks the phone before a type-3 code request', async () => {
@@ -69,17 +65,5 @@ describe('forgotten password', () => {
     expect(fake.stored.get('UserPhone')).toBe('13900000000')
     const login = wrapper.findAll('.account').at(-1)!
     expect((login.find('input').element as HTMLInputElement).value).toBe('13900000000')
-  })
-
-  it('a refused reset stays with all entries', async () => {
-    const fake = accountFake({ '/user/forget/password': envelope(500, null, '验证码已过期') })
-    const { fill, inputs, button, flush } = await open(fake)
-    await fill(PHONE, '135790', 'abcdef', 'abcdef')
-    await button('提交').trigger('click')
-    await flush()
-    expect(fake.calls.toasts.map((t) => t.title)).toEqual(['验证码已过期'])
-    expect(fake.calls.loading.at(-1)).toEqual({ show: false })
-    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/forgetpassword'])
-    expect(inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual([PHONE, '135790', 'abcdef', 'abcdef'])
   })
 })

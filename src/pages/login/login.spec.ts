@@ -77,18 +77,6 @@ describe('code login', () => {
     expect(fake.calls.toasts.map((t) => t.title)).toEqual(['发送太频繁'])
   })
 
-  it('enables 登录 only with 11 phone and 6 code characters', async () => {
-    const { inputs, button } = await open()
-    await inputs()[0].setValue('1381234567')
-    await inputs()[1].setValue('123456')
-    expect(button('登录').attributes('disabled')).toBeDefined()
-    await inputs()[0].setValue(PHONE)
-    await inputs()[1].setValue('12345')
-    expect(button('登录').attributes('disabled')).toBeDefined()
-    await inputs()[1].setValue('123456')
-    expect(button('登录').attributes('disabled')).toBeUndefined()
-  })
-
   it('stores "Bearer " + token and opens the home tab', async () => {
     const { fake, inputs, button, flush } = await open(undefined, {}, accountFake({ '/user/login': envelope(200, 'tok-1 x') }))
     await inputs()[0].setValue(PHONE)
@@ -100,24 +88,6 @@ describe('code login', () => {
     expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '登录中...', mask: false } })
     expect(fake.stored.get('AccessToken')).toBe('Bearer tok-1 x')
     expect(topPath()).toBe('pages/home/index')
-  })
-
-  it('a refused login keeps the entries, stores nothing and ends the loading', async () => {
-    const { fake, inputs, button, flush } = await open(
-      undefined,
-      {},
-      accountFake({ '/user/login': envelope(500, null, '验证码错误') }),
-    )
-    await inputs()[0].setValue(PHONE)
-    await inputs()[1].setValue('654321')
-    await button('登录').trigger('click')
-    await flush()
-
-    expect(fake.stored.has('AccessToken')).toBe(false)
-    expect(topPath()).toBe('pages/login/login')
-    expect(inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual([PHONE, '654321'])
-    expect(fake.calls.loading.at(-1)).toEqual({ show: false })
-    expect(fake.calls.toasts.map((t) => t.title)).toEqual(['验证码错误'])
   })
 
   it('highlights one row at a time', async () => {

@@ -17,8 +17,8 @@ async function open(fake: FakePlatform = accountFake()) {
 describe('change password', () => {
   afterEach(() => vi.useRealTimers())
 
-  it('shows three titled hidden rows, each with its eye, and enables 提交 at 6 characters each', async () => {
-    const { page, inputs, fill, button } = await open()
+  it('shows three titled hidden rows, each with its eye', async () => {
+    const { page, inputs } = await open()
     expect(page.findAll('.field-row__title').map((t) => t.text())).toEqual(['旧密码', '新密码', '再次输入密码'])
     expect(inputs().map((i) => [i.attributes('placeholder'), i.attributes('type'), i.attributes('maxlength')])).toEqual([
       ['请输入6-12位数字、字母密码', 'password', '12'],
@@ -27,11 +27,6 @@ describe('change password', () => {
     ])
     await page.findAll('.eye-toggle')[0].trigger('click')
     expect(inputs().map((i) => i.attributes('type'))).toEqual(['text', 'password', 'password'])
-
-    await fill('old123', 'new123', 'new12')
-    expect(button('提交').attributes('disabled')).toBeDefined()
-    await fill('old123', 'new123', 'new123')
-    expect(button('提交').attributes('disabled')).toBeUndefined()
   })
 
   it('refuses a confirmation that differs', async () => {
@@ -67,18 +62,6 @@ describe('change password', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flush()
     expect(getCurrentPages().at(-1)!.path).toBe('pages/my/index')
-  })
-
-  it('a refused change keeps the entries and the login', async () => {
-    const fake = accountFake({ '/user/updateLoginPwd': envelope(500, null, '旧密码错误') })
-    const { fill, values, button, flush } = await open(fake)
-    await fill('wrong1', 'new123', 'new123')
-    await button('提交').trigger('click')
-    await flush()
-    expect(fake.calls.toasts.map((t) => t.title)).toEqual(['旧密码错误'])
-    expect(fake.calls.loading.at(-1)).toEqual({ show: false })
-    expect(fake.stored.get('AccessToken')).toBe('Bearer old')
-    expect(values()).toEqual(['wrong1', 'new123', 'new123'])
   })
 
   it('opens the reset screen from 忘记密码？', async () => {

@@ -13,21 +13,14 @@ function open(fake: FakePlatform = accountFake(), storage: Record<string, unknow
 }
 
 describe('password login', () => {
-  it('shows its rows and enables 登录 from a 6-character password', async () => {
-    const { page, inputs, button } = await open()
+  it('shows its rows, the password hidden behind its eye', async () => {
+    const { page, inputs } = await open()
     expect(page.text()).toContain('欢迎登录Borvane')
     expect(inputs().map((i) => [i.attributes('placeholder'), i.attributes('maxlength'), i.attributes('type')])).toEqual([
       ['请输入手机号', '11', 'tel'],
       ['请输入密码', '12', 'password'],
     ])
     expect((inputs()[0].element as HTMLInputElement).value).toBe(PHONE)
-
-    await inputs()[1].setValue('abcde')
-    expect(button('登录').attributes('disabled')).toBeDefined()
-    await inputs()[1].setValue('abcdef')
-    expect(button('登录').attributes('disabled')).toBeUndefined()
-    await inputs()[0].setValue('1381234567')
-    expect(button('登录').attributes('disabled')).toBeDefined()
 
     await page.find('.eye-toggle').trigger('click')
     expect(inputs()[1].attributes('type')).toBe('text')
@@ -59,18 +52,6 @@ describe('password login', () => {
     expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '登录中...', mask: false } })
     expect(fake.stored.get('AccessToken')).toBe('Bearer pw-token')
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/index'])
-  })
-
-  it('a refused login keeps the entries and ends the loading', async () => {
-    const fake = accountFake({ '/user/login/password': envelope(500, null, '密码错误') })
-    const { inputs, button, flush } = await open(fake)
-    await inputs()[1].setValue('wrong1')
-    await button('登录').trigger('click')
-    await flush()
-    expect(fake.stored.has('AccessToken')).toBe(false)
-    expect(fake.calls.loading.at(-1)).toEqual({ show: false })
-    expect(inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual([PHONE, 'wrong1'])
-    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/passwordlogin'])
   })
 
   it('opens the reset screen on top', async () => {

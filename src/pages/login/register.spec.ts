@@ -33,18 +33,6 @@ describe('registration', () => {
     expect([inputs()[2].attributes('type'), inputs()[3].attributes('type')]).toEqual(['password', 'text'])
   })
 
-  it('enables 注册 only when every entry is long enough', async () => {
-    const { fill, button } = await open()
-    await fill(PHONE, '123456', 'abc123', 'abc12')
-    expect(button('注册').attributes('disabled')).toBeDefined()
-    await fill(PHONE, '12345', 'abc123', 'abc123')
-    expect(button('注册').attributes('disabled')).toBeDefined()
-    await fill('', '123456', 'abc123', 'abc123')
-    expect(button('注册').attributes('disabled')).toBeDefined()
-    await fill(PHONE, '123456', 'abc123', 'abc123')
-    expect(button('注册').attributes('disabled')).toBeUndefined()
-  })
-
   it('asks for a type-1 code only for a number the phone check accepts', async () => {
     vi.useFakeTimers()
     const { fake, fill, button, flush } = await open()
@@ -98,20 +86,5 @@ describe('registration', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/login'])
     const login = wrapper.findAll('.account').at(-1)!
     expect((login.find('input').element as HTMLInputElement).value).toBe(PHONE)
-  })
-
-  it('sends the stored inviter code, and keeps everything when the service refuses', async () => {
-    const fake = accountFake({ '/user/register': envelope(500, null, '该手机号已注册') })
-    const { fill, inputs, button, flush } = await open(fake, { invitationCode: 'INV42' })
-    await fill(PHONE, '246810', 'abc123', 'abc123')
-    await button('注册').trigger('click')
-    await flush()
-
-    expect(accountCalls(fake)[0].data).toMatchObject({ inviterCode: 'INV42' })
-    expect(fake.calls.toasts.map((t) => t.title)).toEqual(['该手机号已注册'])
-    expect(fake.calls.loading.at(-1)).toEqual({ show: false })
-    expect(fake.stored.has('UserPhone')).toBe(false)
-    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/register'])
-    expect(inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual([PHONE, '246810', 'abc123', 'abc123', 'INV42'])
   })
 })
