@@ -77,7 +77,7 @@ function promptLogin(): void {
     showCancel: false,
     success: () => {
       loginPromptOpen = false
-      reLaunch('/' + LOGIN_PAGE)
+      reLaunch(`/${LOGIN_PAGE}`)
     },
   })
 }
@@ -101,7 +101,7 @@ function settleAnswer(url: string, response: HttpResponse): Envelope {
         confirmText: '去充值',
       })
       .then((res) => {
-        if (res.confirm) navigateTo('/pages/wallet/recharge?num=' + encodeURIComponent(String(amount)))
+        if (res.confirm) navigateTo(`/pages/wallet/recharge?num=${encodeURIComponent(String(amount))}`)
         else platform.ui.hideLoading()
       })
   } else if (envelope && LOGIN_CODES.has(envelope.code)) {

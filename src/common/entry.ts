@@ -92,7 +92,7 @@ export async function handleDebtLink(args: string): Promise<void> {
   if (Number(res.data?.status) === 1) {
     // the launch screen may still be up: wait out its picture before opening on top
     const seconds = Number(platform.storage.get(enums.LaunchTime)) || 0
-    const url = `/pages/debt/order-detail?debtId=${res.data.debtId}&userId=${entryState.userId}`
+    const url = `/pages/debt/order-detail?debtId=${res.data.debtId}&userId=${entryState.userId}` as const
     setTimeout(() => void navigateTo(url), 1200 + 1000 * seconds)
   } else {
     toastThenHome(NOT_YOURS)

@@ -247,17 +247,3 @@ export function resetPrompts(): void {
   clearTimeout(toastTimer)
   Object.assign(toastState, { show: false, title: '提示信息', duration: 2000, type: 'loading' })
 }
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $showModal: typeof $showModal
-    $showAutonym: typeof $showAutonym
-    $closeAutonym: typeof $closeAutonym
-    $showCapital: typeof $showCapital
-    $closeCapital: typeof $closeCapital
-    $UpdateVersions: typeof $UpdateVersions
-    $showHintUpdate: typeof $showHintUpdate
-    $closeHintUpdate: typeof $closeHintUpdate
-    $showToast: typeof $showToast
-  }
-}
