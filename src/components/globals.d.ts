@@ -3,16 +3,13 @@
 
 import type NavBar from './nav-bar/NavBar.vue'
 import type PromptAnchor from './PromptAnchor.vue'
-import type { Prompts } from './prompts'
+import type { PROMPT_TAGS, Prompts } from './prompts'
+
+type PromptElements = Record<(typeof PROMPT_TAGS)[number], typeof PromptAnchor>
 
 declare module 'vue' {
-  interface GlobalComponents {
+  interface GlobalComponents extends PromptElements {
     'nav-bar': typeof NavBar
-    'show-modal': typeof PromptAnchor
-    'show-autonym': typeof PromptAnchor
-    'show-capital': typeof PromptAnchor
-    'Hint-Update': typeof PromptAnchor
-    toast: typeof PromptAnchor
   }
 
   interface ComponentCustomProperties extends Prompts {}
