@@ -320,7 +320,8 @@ describe('debt entry: submission', () => {
       [{ src: 'data:image/png;base64,QR' }, 115, 299, 146, 146],
     ])
     expect(posterCtx.texts().map((t) => t.text)).toEqual(expect.arrayContaining(['1200.5', '借贷', '王五', '免费为王五清还一笔债务']))
-    expect(toastTitles(fake)).toContain('生成海报成功')
+    // below the poster, so that its code stays in sight
+    expect(fake.calls.toasts).toContainEqual({ title: '生成海报成功', icon: 'none', position: 'bottom' })
     expect(fake.calls.loading).toContainEqual({ show: true, options: { title: '生成中...', mask: true } })
 
     expect(decodeRecorded(qrCtx)).toBe(`${VERIFY_HREF}&id=31&phone=13800000002&code=INV9`)
