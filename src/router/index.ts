@@ -4,7 +4,7 @@
 
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component } from 'vue'
 import { platform } from '@/platform'
-import { ENTRY_PAGE, findPage, isTabPage, type PageConfig, type PageUrl } from './pages'
+import { ENTRY_PAGE, findPage, isTabPage, type PageConfig, type PageUrl, type TabUrl } from './pages'
 import { alive, emptyStack, lifecycle, reduce, top, type Entry, type StackAction, type StackState } from './stack'
 import { callHooks, createPageContext, type PageContext } from './hooks'
 import { asksBeforeLeaving, createQuitPress, isRootForBack, LEAVE_PAYMENT_MODAL, QUIT_HINT, refusesOpen } from './guard'
@@ -12,7 +12,7 @@ import { parsePageUrl } from './url'
 
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom } from './hooks'
 export type { Entry } from './stack'
-export type { PagePath, PageUrl } from './pages'
+export type { PagePath, PageUrl, TabUrl } from './pages'
 
 /** What App renders for one entry. */
 export interface PageRecord {
@@ -184,7 +184,7 @@ export function redirectTo(url: PageUrl): Promise<void> {
   return open('replace', url)
 }
 
-export function switchTab(url: PageUrl): Promise<void> {
+export function switchTab(url: TabUrl): Promise<void> {
   const { path } = parsePageUrl(url)
   if (!isTabPage(path)) {
     console.error(`[router] page "${path}" is not a tab page: not switched to`)

@@ -27,7 +27,7 @@ const own = true
 const std = false
 const notBuilt = true
 
-type Row = readonly [path: string, title: string, ownBar: boolean, extra?: Readonly<Partial<Omit<PageConfig, 'path' | 'title' | 'ownBar'>>>]
+type Row<P extends string = string> = readonly [path: P, title: string, ownBar: boolean, extra?: Readonly<Partial<Omit<PageConfig, 'path' | 'title' | 'ownBar'>>>]
 
 // A const tuple, so that every path is a literal type the navigator's addresses are checked against.
 const rows = [
@@ -88,9 +88,13 @@ export type PagePath = (typeof rows)[number][0]
 /** A navigation address: "/" and a page of the table, with an optional query. */
 export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
 
+/** A page of the tab bar, and its address (switching tabs takes no query). */
+export type TabPath = Extract<(typeof rows)[number], readonly [string, string, boolean, { tab: number }]>[0]
+export type TabUrl = `/${TabPath}`
+
 export const ENTRY_PAGE: PagePath = 'pages/launch/launch'
 
-export const pages: readonly PageConfig[] = rows.map(([path, title, ownBar, extra]: Row & { 0: PagePath }) => ({ path, title, ownBar, ...extra }))
+export const pages: readonly PageConfig[] = rows.map(([path, title, ownBar, extra]: Row<PagePath>) => ({ path, title, ownBar, ...extra }))
 
 const byPath = new Map<string, PageConfig>(pages.map((p) => [p.path, p]))
 
@@ -104,7 +108,7 @@ export function isTabPage(path: string): boolean {
 }
 
 export interface TabItem {
-  pagePath: PagePath
+  pagePath: TabPath
   text: string
   /** relative to the site root, as the table names them */
   iconPath: string

@@ -36,14 +36,16 @@ describe('type check of page addresses and global elements', () => {
     expect(diagnostics.map((d) => `${d.file} ${d.code}`)).toEqual([
       'NavBarProps.vue TS2820',
       'NavBarProps.vue TS2322',
-      'unknown-page.ts TS2345',
-      'unknown-page.ts TS2345',
+      'wrong-addresses.ts TS2345',
+      'wrong-addresses.ts TS2345',
+      'wrong-addresses.ts TS2345',
     ])
   })
 
   it.each([
-    ['a page outside the table', 'unknown-page.ts', `'"/pages/nowhere/page"' is not assignable to parameter of type 'PageUrl'`],
-    ['a path without its leading "/"', 'unknown-page.ts', `'"pages/debt/add"' is not assignable to parameter of type 'PageUrl'`],
+    ['a page outside the table', 'wrong-addresses.ts', `'"/pages/nowhere/page"' is not assignable to parameter of type 'PageUrl'`],
+    ['a path without its leading "/"', 'wrong-addresses.ts', `'"pages/debt/add"' is not assignable to parameter of type 'PageUrl'`],
+    ['a tab switch to a page off the tab bar', 'wrong-addresses.ts', `'"/pages/debt/add"' is not assignable to parameter of type '"/pages/home/index" | "/pages/integral/index" | "/pages/my/index"'`],
     ['a bar background that is not a theme', 'NavBarProps.vue', `'"bg-gradual-purple"' is not assignable to type 'NavBarColor | undefined'`],
     ['a text for the back-arrow flag', 'NavBarProps.vue', `Type 'string' is not assignable to type 'boolean | undefined'`],
   ])('refuses %s', (_, file, text) => {
