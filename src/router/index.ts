@@ -161,7 +161,7 @@ async function apply(action: StackAction, fromBackKey = false): Promise<boolean>
 
 function open(kind: Kind, url: PageUrl): Promise<void> {
   return enqueue(async () => {
-    const { path, query } = parsePageUrl(url, top(state.value)?.path)
+    const { path, query } = parsePageUrl(url)
     if (!findPage(path)) {
       console.error(`[router] page "${path}" is not in the page table: not opened`)
       return
