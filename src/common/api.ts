@@ -8,6 +8,7 @@ import type { App } from 'vue'
 import { API_ROOT } from '@/common/config'
 import { enums } from '@/common/enums'
 import { platform, type HttpFailure, type HttpResponse } from '@/platform'
+import type { PagePath, PageUrl } from '@/router/pages'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -29,7 +30,7 @@ export class ApiError extends Error {
   }
 }
 
-const LOGIN_PAGE = 'pages/login/login'
+const LOGIN_PAGE: PagePath = 'pages/login/login'
 const LOGIN_PROMPT = '请登录'
 const LOGIN_CODES = new Set([0, 401, 403, 1001])
 const FAILED_LOGIN_CODES = new Set([401, 403, 1001])
@@ -49,8 +50,8 @@ export interface ApiServices {
   showModal(options: { content: string; showCancel: boolean; success: () => void }): void
   /** whether the app's modal is open with this content */
   modalShowing(content: string): boolean
-  navigateTo(url: string): void
-  reLaunch(url: string): void
+  navigateTo(url: PageUrl): void
+  reLaunch(url: PageUrl): void
   /** path of the page on top, without leading "/" */
   topPagePath(): string | undefined
   stopPullDownRefresh(): void
@@ -105,7 +106,7 @@ function promptLogin(): void {
     showCancel: false,
     success: () => {
       loginPromptOpen = false
-      app().reLaunch('/' + LOGIN_PAGE)
+      app().reLaunch(`/${LOGIN_PAGE}`)
     },
   })
 }
@@ -124,7 +125,7 @@ function settleAnswer(url: string, response: HttpResponse): Envelope {
         confirmText: '去充值',
       })
       .then((res) => {
-        if (res.confirm) app().navigateTo('/pages/wallet/recharge?num=' + encodeURIComponent(String(amount)))
+        if (res.confirm) app().navigateTo(`/pages/wallet/recharge?num=${encodeURIComponent(String(amount))}`)
         else platform.ui.hideLoading()
       })
   } else if (envelope && LOGIN_CODES.has(envelope.code)) {

@@ -7,6 +7,7 @@ import { scan, switchIdentity } from '@/api/debtInfo'
 import type { WireNumber } from '@/api/wire'
 import { ROLE, SCAN } from '@/domain/codes'
 import { toCode } from '@/domain/debt-status'
+import type { PageUrl } from '@/router/pages'
 
 export const INVALID_CODE_TEXT = '无效二维码，请重新扫描。'
 export const NOT_YOURS_TEXT = '这不是您的债务单，请扫描您自己的债务单。'
@@ -23,7 +24,7 @@ export interface ScannedDebt {
   /** called once the identity switch has answered */
   onSwitched?: () => void
   /** opens the detail page at `url` */
-  open: (url: string) => void
+  open: (url: PageUrl) => void
   /** tells the user the debt is not theirs */
   notYours: (text: string) => void
 }

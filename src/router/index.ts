@@ -4,7 +4,7 @@
 
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component } from 'vue'
 import { platform } from '@/platform'
-import { ENTRY_PAGE, findPage, isTabPage, type PageConfig } from './pages'
+import { ENTRY_PAGE, findPage, isTabPage, type PageConfig, type PageUrl, type TabUrl } from './pages'
 import { alive, emptyStack, lifecycle, reduce, top, type Entry, type StackAction, type StackState } from './stack'
 import { callHooks, createPageContext, type PageContext } from './hooks'
 import { asksBeforeLeaving, createQuitPress, isRootForBack, LEAVE_PAYMENT_MODAL, QUIT_HINT, refusesOpen } from './guard'
@@ -12,6 +12,7 @@ import { parsePageUrl } from './url'
 
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom } from './hooks'
 export type { Entry } from './stack'
+export type { PagePath, PageUrl, TabUrl } from './pages'
 
 /** What App renders for one entry. */
 export interface PageRecord {
@@ -28,6 +29,8 @@ export interface PageRecord {
 // Page files, found by the page table's paths. Page-private parts in
 // `components/` folders are never pages.
 const pageFiles: Record<string, () => Promise<unknown>> = import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**'])
+const NOT_BUILT_TOAST = { title: '即将开放', icon: 'none', duration: 2000 } as const
+
 let pageOverrides: Record<string, () => Promise<unknown>> = {}
 
 /** For tests: stand-in components for page paths (`{ 'pages/debt/index': () => Promise.resolve({ default: C }) }`); none restores the files. */
@@ -67,7 +70,8 @@ async function loadComponent(path: string): Promise<Component | undefined> {
   // glob keys are relative to this folder: '../pages/login/login.vue'
   const load = pageOverrides[path] ?? pageFiles[`../${path}.vue`]
   if (!load) {
-    console.error(`[router] page "${path}" has no file (src/${path}.vue): not opened`)
+    // a row of the table without its file is a page still to come (the table marks it): say so instead of opening nothing
+    platform.ui.showToast(NOT_BUILT_TOAST)
     return undefined
   }
   try {
@@ -155,9 +159,9 @@ async function apply(action: StackAction, fromBackKey = false): Promise<boolean>
   return true
 }
 
-function open(kind: Kind, url: string): Promise<void> {
+function open(kind: Kind, url: PageUrl): Promise<void> {
   return enqueue(async () => {
-    const { path, query } = parsePageUrl(url, top(state.value)?.path)
+    const { path, query } = parsePageUrl(url)
     if (!findPage(path)) {
       console.error(`[router] page "${path}" is not in the page table: not opened`)
       return
@@ -172,15 +176,15 @@ function open(kind: Kind, url: string): Promise<void> {
   })
 }
 
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: PageUrl): Promise<void> {
   return open('open', url)
 }
 
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: PageUrl): Promise<void> {
   return open('replace', url)
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: TabUrl): Promise<void> {
   const { path } = parsePageUrl(url)
   if (!isTabPage(path)) {
     console.error(`[router] page "${path}" is not a tab page: not switched to`)
@@ -189,7 +193,7 @@ export function switchTab(url: string): Promise<void> {
   return open('switchTab', url)
 }
 
-export function reLaunch(url: string): Promise<void> {
+export function reLaunch(url: PageUrl): Promise<void> {
   return open('relaunch', url)
 }
 
@@ -264,7 +268,7 @@ export function installRouter(): void {
 }
 
 /** Opens the first page of the run. */
-export function startRouter(url = `/${ENTRY_PAGE}`): Promise<void> {
+export function startRouter(url: PageUrl = `/${ENTRY_PAGE}`): Promise<void> {
   return reLaunch(url)
 }
 

@@ -64,11 +64,11 @@ const visible = (wrapper: { findAll: (s: string) => Array<{ isVisible(): boolean
 describe('navigator on mounted pages', () => {
   it('keeps pages below the top mounted, loads once and shows on every return', async () => {
     usePages()
-    const { wrapper, fake, flush } = await mountApp(A + '?id=3&name=%E5%BC%A0')
+    const { wrapper, fake, flush } = await mountApp(`${A}?id=3&name=%E5%BC%A0`)
     expect(log).toEqual(['a.load {"id":"3","name":"张"}', 'a.show'])
     await wrapper.find('.page-a').trigger('click')
 
-    await navigateTo(B + '?x=1')
+    await navigateTo(`${B}?x=1`)
     await flush()
     expect(stack()).toEqual(['pages/debt/index', 'pages/debt/add'])
     expect(wrapper.findAll('.page-host')).toHaveLength(2)
@@ -105,17 +105,18 @@ describe('navigator on mounted pages', () => {
     expect(log).toEqual(['home.hide', 'b.load {}', 'b.show', 'b.unload', 'my.unload', 'home.unload', 'a.load {}', 'a.show'])
   })
 
-  it('refuses pages without a file or outside the table, naming them', async () => {
+  it('a page still to come says "即将开放" and stays closed; one outside the table is refused by name', async () => {
     usePages()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await mountApp(A)
-    await navigateTo('/pages/setting/about') // in the table, no file yet
+    const { fake } = await mountApp(A)
+    await navigateTo('/pages/setting/about')
+    expect(fake.calls.toasts).toEqual([{ title: '即将开放', icon: 'none', duration: 2000 }])
+    expect(error).not.toHaveBeenCalled()
+    // @ts-expect-error: the address type keeps this out; a link from outside still reaches the navigator as text
     await navigateTo('/pages/nowhere/page')
     expect(stack()).toEqual(['pages/debt/index'])
-    expect(error.mock.calls.map((c) => String(c[0]))).toEqual([
-      expect.stringContaining('"pages/setting/about"'),
-      expect.stringContaining('"pages/nowhere/page"'),
-    ])
+    expect(fake.calls.toasts).toHaveLength(1)
+    expect(error.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('"pages/nowhere/page"')])
   })
 
   it('fires pull-down refresh only where the table has it, and stops it on request', async () => {

@@ -28,7 +28,7 @@ import { installApiErrorHandler, resetLoginPrompt } from '@/common/api'
 import { installPrompts, resetPrompts } from '@/components/prompts'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { installRouter, resetRouter, routerIdle, startRouter } from '@/router'
+import { installRouter, resetRouter, routerIdle, startRouter, type PageUrl } from '@/router'
 import { wireApi } from '@/wire-api'
 
 export interface MountAppOptions {
@@ -54,7 +54,7 @@ export async function flushAll(): Promise<void> {
   }
 }
 
-export async function mountApp(url: string, options: MountAppOptions = {}): Promise<MountedApp> {
+export async function mountApp(url: PageUrl, options: MountAppOptions = {}): Promise<MountedApp> {
   current?.unmount()
   current = undefined
 

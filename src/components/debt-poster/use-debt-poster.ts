@@ -70,7 +70,8 @@ export function useDebtPoster(options: DebtPosterOptions) {
       const [background, avatar, qr] = await Promise.all([tryLoad(options.background), tryLoad(options.avatar), platform.canvas.loadImage(path)])
       const { amount, use, name } = options.content()
       previewFile.value = poster.value!.render({ background, avatar, qr, amount, use, name }, options.rightX)
-      platform.ui.showToast({ title: '生成海报成功', icon: 'none' })
+      // below the poster: a toast in the middle would sit on its QR code
+      platform.ui.showToast({ title: '生成海报成功', icon: 'none', position: 'bottom' })
     } finally {
       if (options.drawingLoading) platform.ui.hideLoading()
     }

@@ -47,11 +47,11 @@ const sent = (fake: FakePlatform, path: string): HttpRequest[] => fake.calls.htt
 const toastTitles = (fake: FakePlatform) => fake.calls.toasts.map((t) => t.title)
 
 /** Opens the entry screen over the home tab. */
-async function openEntry(answers: Answers = {}, query = '') {
+async function openEntry(answers: Answers = {}, query: '' | `?${string}` = '') {
   const fake = createFakePlatform()
   service(fake, answers)
   const app = await mountApp('/pages/home/index', { fake, storage: { AccessToken: 'Bearer t' } })
-  await navigateTo('/pages/debt/add' + query)
+  await navigateTo(`/pages/debt/add${query}`)
   await app.flush()
   const page = app.wrapper.findAll('.debt-add').at(-1)!
   return { ...app, page }
@@ -202,19 +202,17 @@ describe('debt entry: enabling and checks', () => {
 
 describe('debt entry: debtor type', () => {
   it('without a certified company keeps "个人" and offers certification', async () => {
-    const { page, flush } = await openEntry({ '/userCompany/listCompany': [certified[1]] })
+    const { page, fake, flush } = await openEntry({ '/userCompany/listCompany': [certified[1]] })
     const f = form(page, flush)
     await f.choose('debtor-type', '企业')
     expect(modalState).toMatchObject({ show: true, title: '', content: '您还没有认证企业，快去认证吧！', cancelText: '取消', confirmText: '确定' })
     expect(page.find('.debtor-type .choice--on').text()).toBe('个人')
     expect(f.visible('debt-company')).toBe(false)
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     closeModal('confirm')
     await flush()
-    // until the certification screens exist the router names the page it could not open
-    const asked = errors.mock.calls.some((c) => String(c[0]).includes('"pages/certifications/index"'))
-    expect(getCurrentPages().at(-1)?.path === 'pages/certifications/index' || asked).toBe(true)
-    errors.mockRestore()
+    // until the certification screens exist the tap through to them says they are still to come
+    const opened = getCurrentPages().at(-1)?.path === 'pages/certifications/index'
+    expect(opened || fake.calls.toasts.some((t) => t.title === '即将开放')).toBe(true)
   })
 
   it('with a certified company empties the form, shows the company field and sends the chosen company', async () => {
@@ -293,7 +291,8 @@ describe('debt entry: submission', () => {
       [{ src: fake.calls.exports[0] }, 115, 299, 146, 146],
     ])
     expect(posterCtx.texts().map((t) => t.text)).toEqual(expect.arrayContaining(['1,200.50', '借贷', '王五', '免费为王五清还一笔债务']))
-    expect(toastTitles(fake)).toContain('生成海报成功')
+    // below the poster, so that its code stays in sight
+    expect(fake.calls.toasts).toContainEqual({ title: '生成海报成功', icon: 'none', position: 'bottom' })
     expect(fake.calls.loading).toContainEqual({ show: true, options: { title: '生成中...', mask: true } })
 
     expect(readQrCode(qrCtx)).toBe(`${VERIFY_HREF}&id=31&phone=13800000002&code=INV9`)

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 
 import { envelope } from '@/platform/fake'
 import { getCurrentPages } from '@/router'
+import type { PagePath } from '@/router/pages'
 
 import { accountFake, openAccount } from './fixture'
 
@@ -14,7 +15,7 @@ const LOGGED_IN = { AccessToken: 'Bearer old', USER_INFO: { id: 1 }, UserCode: '
 
 interface Screen {
   name: string
-  path: string
+  path: PagePath
   button: string
   storage?: Record<string, unknown>
   /** entries from the first on; true when the button is enabled with them */
@@ -92,7 +93,7 @@ const screens: Screen[] = [
 
 describe.each(screens)('$name', (screen) => {
   it.each(screen.thresholds)('with %j the button is enabled: %s', async (values, enabled) => {
-    const { fill, button } = await openAccount('/' + screen.path, accountFake(), screen.storage ?? {})
+    const { fill, button } = await openAccount(`/${screen.path}`, accountFake(), screen.storage ?? {})
     await fill(...values)
     expect(button(screen.button).attributes('disabled') === undefined).toBe(enabled)
   })
@@ -101,7 +102,7 @@ describe.each(screens)('$name', (screen) => {
     const { endpoint, values, sends } = screen.refused
     const storage = screen.storage ?? {}
     const fake = accountFake({ [endpoint]: envelope(500, null, '服务拒绝') })
-    const { fill, inputs, button, flush } = await openAccount('/' + screen.path, fake, storage)
+    const { fill, inputs, button, flush } = await openAccount(`/${screen.path}`, fake, storage)
     await fill(...values)
     await button(screen.button).trigger('click')
     await flush()

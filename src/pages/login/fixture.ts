@@ -6,6 +6,7 @@
 import { createFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { mountApp } from '@/test/mount-app'
+import type { PageUrl } from '@/router'
 
 type Answer = HttpResponse | ((req: HttpRequest) => HttpResponse)
 
@@ -29,7 +30,7 @@ export function accountFake(answers: Record<string, Answer> = {}): FakePlatform 
  * `button(text)` the button with that caption, and `fill(...values)` types the
  * values into the entries from the first on.
  */
-export async function openAccount(url: string, fake: FakePlatform, storage: Record<string, unknown>) {
+export async function openAccount(url: PageUrl, fake: FakePlatform, storage: Record<string, unknown>) {
   const app = await mountApp(url, { fake, storage })
   const page = app.wrapper.find('.account')
   const inputs = () => page.findAll('input')

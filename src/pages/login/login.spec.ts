@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { envelope, type FakePlatform } from '@/platform/fake'
-import { getCurrentPages } from '@/router'
+import { getCurrentPages, type PageUrl } from '@/router'
 
 import { accountFake, openAccount } from './fixture'
 
@@ -11,7 +11,7 @@ function topPath() {
   return getCurrentPages().at(-1)?.path
 }
 
-function open(url = '/pages/login/login', storage: Record<string, unknown> = {}, fake: FakePlatform = accountFake()) {
+function open(url: PageUrl = '/pages/login/login', storage: Record<string, unknown> = {}, fake: FakePlatform = accountFake()) {
   return openAccount(url, fake, storage)
 }
 
