@@ -1,5 +1,5 @@
 // The `/user` endpoints: the user record, the app version, SMS codes and the
-// password account calls.
+// password account calls, and the pay password.
 
 import { httpRequest } from '@/common/api'
 import type { SmsTypeCode } from '@/domain/codes'
@@ -17,6 +17,8 @@ export interface UserRecord {
   sex?: WireNumber
   invitationCode?: string
   tradeName?: string
+  /** a mark while a pay password is set; empty (null) while none is */
+  tradePwd?: string | null
 }
 
 export interface UserDetail {
@@ -64,4 +66,50 @@ export function forgetPassword(params: { phone: string; smsCode: string; secondP
 
 export function updateLoginPwd(params: { firstPwd: string; secondPwd: string; thirdPwd: string }) {
   return httpRequest<null>('/user/updateLoginPwd', params, 'POST')
+}
+
+export interface TradePwdStatus {
+  /** 1 when the user has a pay password */
+  status: WireNumber
+}
+
+export function getIsTradePwd() {
+  return httpRequest<TradePwdStatus>('/user/getIsTradePwd', {}, 'POST')
+}
+
+export interface TradePwdCheck {
+  /** 1 when the pay password is right */
+  isok: WireNumber
+}
+
+/** `tradePass`: MD5 of the pay password to check. */
+export function verificationTradePwd(tradePass: string) {
+  return httpRequest<TradePwdCheck>('/user/verificationTradePwd', { tradePass }, 'POST')
+}
+
+/** The first pay password: both entries as MD5. */
+export function setTradePwd(secondPwd: string, thirdPwd: string) {
+  return httpRequest<unknown>('/user/setTradePwd', { secondPwd, thirdPwd }, 'POST')
+}
+
+/** A new pay password after the old one: all three as MD5. */
+export function updateTradePwd(firstPwd: string, secondPwd: string, thirdPwd: string) {
+  return httpRequest<unknown>('/user/updateTradePwd', { firstPwd, secondPwd, thirdPwd }, 'POST')
+}
+
+/** Whether an SMS code for resetting the pay password is right; `data` true when it is. */
+export function verifyCode(phone: string, smsCode: string) {
+  return httpRequest<boolean>('/user/verifyCode', { phone, smsCode }, 'GET', true)
+}
+
+export interface TradePassReset {
+  phone: string
+  smsCode: string
+  /** MD5 of the new pay password, and of its second entry */
+  secondPwd: string
+  thirdPwd: string
+}
+
+export function forgetTradePass(reset: TradePassReset) {
+  return httpRequest<unknown>('/user/forget/tradePass', { ...reset }, 'POST')
 }

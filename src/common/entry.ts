@@ -2,7 +2,7 @@
 // every show the splash close and a debt link the app was opened with.
 
 import { nextTick } from 'vue'
-import { getUserDetail, getVersion } from '@/api/user'
+import { getVersion } from '@/api/user'
 import { ApiError } from '@/common/api'
 import { APP_VERSION_NAME, QR_MARKER } from '@/common/config'
 import { enums } from '@/common/enums'
@@ -14,6 +14,7 @@ import { parseLinkQuery } from '@/domain/link-query'
 import { $UpdateVersions } from '@/components/prompts'
 import { platform } from '@/platform'
 import { navigateTo, switchTab } from '@/router'
+import { useUserStore } from '@/store/user'
 
 export const SPLASH_MS = 3000
 const HOME = '/pages/home/index'
@@ -62,9 +63,9 @@ function toastThenHome(title: string): void {
 
 /** Opens the debt a launch link names, for the logged-in user. */
 export async function handleDebtLink(args: string): Promise<void> {
-  const detail = await getUserDetail()
-  entryState.roleId = detail.data?.user?.roleId ?? ROLE.debtor
-  entryState.userId = detail.data?.user?.id ?? 0
+  const user = await useUserStore().loadUserDetail()
+  entryState.roleId = user?.roleId ?? ROLE.debtor
+  entryState.userId = user?.id ?? 0
 
   const query = parseLinkQuery(args)
   if (!query.code || query.code !== QR_MARKER || !query.id) {

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
 
 import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { ApiError } from '@/common/api'
+import { createFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
+import { wireApi } from '@/wire-api'
 import { installUserStore, useUserStore } from './user'
 
 let fake: FakePlatform
@@ -12,6 +14,7 @@ beforeEach(() => {
   fake = createFakePlatform()
   installPlatform(fake)
   setActivePinia(createPinia())
+  wireApi()
 })
 
 describe('user store', () => {
@@ -37,7 +40,7 @@ describe('user store', () => {
     fake.stored.set('UserCode', 'u7')
     fake.stored.set('currentId', 'c1')
     const store = useUserStore()
-    store.updateUserInfo({ id: 3 })
+    store.updateUserInfo({ id: 3, roleId: 1 })
 
     store.delete_user_info()
 
@@ -70,5 +73,23 @@ describe('user store', () => {
     store.update_accessToken('Bearer x')
     expect(fake.stored.get('AccessToken')).toBe('Bearer x')
     expect(store.isLogin).toBe(true)
+  })
+
+  it('keeps every user record it loads, keeps the stored one on a refusal, and logout forgets it', async () => {
+    const user = { id: 7, phone: '13800000001', tradePwd: null }
+    let answer = envelope(200, { user })
+    fake.onHttp(() => answer)
+    const store = useUserStore()
+
+    await expect(store.loadUserDetail()).resolves.toEqual(user)
+    expect(fake.calls.http.map((r) => [r.url, r.method])).toEqual([['/user/getUserDetail', 'POST']])
+    expect([store.userInfo, fake.stored.get('USER_INFO')]).toEqual([user, user])
+
+    answer = envelope(500, null, '服务繁忙')
+    await expect(store.loadUserDetail()).rejects.toBeInstanceOf(ApiError)
+    expect(fake.stored.get('USER_INFO')).toEqual(user)
+
+    store.delete_user_info()
+    expect([store.userInfo, fake.stored.get('USER_INFO')]).toEqual([null, null])
   })
 })

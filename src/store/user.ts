@@ -5,10 +5,10 @@
 import { defineStore, type Pinia } from 'pinia'
 import type { App } from 'vue'
 
+import { getUserDetail, type UserRecord } from '@/api/user'
 import { enums } from '@/common/enums'
 import { platform } from '@/platform'
 
-export type UserRecord = Record<string, unknown>
 
 function read<T>(key: string, fallback: T): T {
   const value = platform.storage.get(key)
@@ -49,6 +49,17 @@ export const useUserStore = defineStore('user', {
     updateUserInfo(info: UserRecord | null) {
       this.userInfo = info
       platform.storage.set(enums.USER_INFO, info)
+    },
+    /**
+     * Asks the service for the user record and keeps it, so that screens which
+     * read the stored record see the latest one. Answers the record; a failure
+     * is the API client's and keeps what was stored.
+     */
+    async loadUserDetail(): Promise<UserRecord | null> {
+      const { data } = await getUserDetail()
+      const user = data?.user
+      if (typeof user === 'object' && user !== null) this.updateUserInfo(user)
+      return this.userInfo
     },
     /** Logout: the stored user, token and user code become null; `currentId` stays. */
     delete_user_info() {
