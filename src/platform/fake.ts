@@ -1,3 +1,4 @@
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/common/config'
 import type {
   ChooseImageOptions,
   HttpFailure,
@@ -193,7 +194,7 @@ export function createFakePlatform(): FakePlatform {
     },
     device: {
       osName: () => os,
-      appVersion: () => ({ name: '1.0.9', code: 109 }),
+      appVersion: () => ({ name: APP_VERSION_NAME, code: APP_VERSION_CODE }),
       screenHeight: () => 812,
       launchArguments: () => launch,
       clearLaunchArguments: () => void (launch = null),
