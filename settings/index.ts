@@ -1,7 +1,8 @@
 // Settings that the client, the reference service, the scripts, the tests and
 // the benchmark must agree on, each written once. The OSS key pair and the QR
 // marker are development defaults: the environment overrides them (see
-// scripts/lib.sh). Bash reads dev-defaults.json directly.
+// scripts/lib.sh). Bash and the Vite config read dev-defaults.json directly;
+// the named imports here let a client build take only the values it reads.
 import { version } from '../package.json'
 import { ossKeyId, ossKeySecret, qrMarker, servicePrefixes } from './dev-defaults.json'
 
