@@ -2,11 +2,12 @@
 // formatting left to Prettier (eslint-config-prettier comes last).
 import js from '@eslint/js'
 import prettier from 'eslint-config-prettier'
+import { defineConfig } from 'eslint/config'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/', 'dist-e2e/', 'data/', 'bench/results/'] },
   js.configs.recommended,
   tseslint.configs.recommended,
