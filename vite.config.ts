@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, type Plugin } from 'vitest/config'
 import { precompress } from './scripts/precompress.js'
+import devDefaults from './settings/dev-defaults.json' with { type: 'json' }
 
 /** Brotli and gzip copies of the built text files, for the service to send. */
 function precompressOutput(): Plugin {
@@ -106,7 +107,8 @@ export default defineConfig({
     precompressOutput(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { proxy: { '^/(user|debtInfo|integral|wallet|shop|userCompany|appColumn|sysStartImg|auth|oss|dev|verify)': 'http://127.0.0.1:8080' } },
+  // the development server hands the service's routes to a reference service started beside it
+  server: { proxy: { [`^/(${devDefaults.servicePrefixes.join('|')})`]: 'http://127.0.0.1:8080' } },
   build: { outDir: 'dist', target: 'es2020' },
   test: {
     // page tests mount the whole app; a loaded machine must not turn them into time-outs
@@ -114,7 +116,7 @@ export default defineConfig({
     projects: [
       // Vant's on-demand styles are CSS imported from its modules: let Vite load them
       { extends: true, test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.spec.ts'], server: { deps: { inline: ['vant'] } } } },
-      { test: { name: 'service', environment: 'node', include: ['service/**/*.spec.ts'] } },
+      { test: { name: 'service', environment: 'node', include: ['service/**/*.spec.ts', 'settings/**/*.spec.ts'] } },
     ],
   },
 })

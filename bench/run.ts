@@ -17,7 +17,8 @@ import { gzipSync } from 'node:zlib'
 import { chromiumPath, coldLoad, launchBrowser, THROTTLING, type LoadOptions, type LoadResult } from './browser'
 import { enums } from '../src/common/enums'
 import { runLoad } from './load'
-import { buildClient, distDir, root, sharedEnv, startService, type RunningService } from './service'
+import { root, sharedEnv, startLocalService, type LocalService } from '../scripts/local-service'
+import { buildClient, distDir } from './build'
 import { median } from './stats'
 import { formatTable, type Row } from './table'
 
@@ -95,7 +96,7 @@ function distAssets(): { files: number; bytes: number; gzipBytes: number } {
   return out
 }
 
-async function demoToken(svc: RunningService): Promise<string> {
+async function demoToken(svc: LocalService): Promise<string> {
   const password = createHash('md5').update(DEMO_PASSWORD).digest('hex')
   let login = await svc.post<string>('/user/login/password', { phone: DEMO_PHONE, password })
   if (login.code !== 200) {
@@ -136,7 +137,7 @@ async function main(): Promise<void> {
   writeFileSync(floorPath, FLOOR_HTML)
 
   console.log('Starting the service...')
-  const svc = await startService(env)
+  const svc = await startLocalService(env)
   // an interrupted run still stops the service and removes its data and the floor page
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

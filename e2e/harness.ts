@@ -1,16 +1,12 @@
 // Starts the reference service on a free port with a temporary data folder and
 // drives Debian's Chromium against it in a phone-sized, touch-enabled window.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before } from 'node:test'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { freePort, launchBrowser } from './local'
+import { startLocalService } from '../scripts/local-service'
+import { launchBrowser } from './local'
 
 export { launchBrowser }
-
-const root = join(import.meta.dirname, '..')
 
 export interface Service {
   url: string
@@ -22,55 +18,19 @@ export interface Service {
   stop(): Promise<void>
 }
 
-async function post(url: string, params: Record<string, string | number>, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
-  if (token) headers.authorization = token.startsWith('Bearer ') ? token : `Bearer ${token}`
-  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(url, { method: 'POST', headers, body })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
-
-export async function startService(extraEnv: Record<string, string> = {}): Promise<Service> {
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'borvane-e2e-'))
-  const url = `http://127.0.0.1:${port}`
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), BORVANE_DATA: dataDir, BORVANE_DEV: '1', ...extraEnv },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let log = ''
-  child.stdout?.on('data', (d) => (log += d))
-  child.stderr?.on('data', (d) => (log += d))
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
-
-  const deadline = Date.now() + 30_000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`service exited early:\n${log}`)
-    try {
-      const res = await fetch(`${url}/sysStartImg/find`, { method: 'POST' })
-      if (res.ok) break
-    } catch {
-      /* not listening yet */
-    }
-    if (Date.now() > deadline) throw new Error(`service did not start:\n${log}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-
+export async function startService(): Promise<Service> {
+  // this process has the shared settings already: the client under test was built with them
+  const local = await startLocalService(process.env)
   return {
-    url,
-    dataDir,
+    url: local.url,
+    dataDir: local.dataDir,
     async dev(path, params = {}) {
-      const env = await post(`${url}/dev/${path.replace(/^\//, '')}`, params)
+      const env = await local.post<any>(`/dev/${path.replace(/^\//, '')}`, params)
       if (env.code !== 200) throw new Error(`dev ${path}: ${env.msg}`)
       return env.data
     },
-    api: (path, params = {}, token) => post(`${url}${path}`, params, token),
-    async stop() {
-      child.kill('SIGTERM')
-      await exited
-      rmSync(dataDir, { recursive: true, force: true })
-    },
+    api: (path, params = {}, token) => local.post<any>(path, params, token),
+    stop: local.stop,
   }
 }
 

@@ -1,19 +1,7 @@
-// What the browser tests and the benchmark need of this machine: a free port
-// on loopback and Debian's Chromium (on PATH or at CHROMIUM_PATH).
+// The browser that the browser tests and the benchmark drive: Debian's
+// Chromium (on PATH or at CHROMIUM_PATH).
 import { execFileSync } from 'node:child_process'
-import { createServer } from 'node:net'
 import { chromium, type Browser } from 'playwright-core'
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -31,6 +19,13 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }

@@ -2,6 +2,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHmac } from 'node:crypto'
+import { DEV_OSS_KEY_ID } from '../settings'
 import { newPhone, useRoad } from './harness'
 
 const road = useRoad()
@@ -48,7 +49,7 @@ test('an upload signed with the wrong secret is refused and stores nothing', asy
   const form = new FormData()
   form.set('key', 'dept/forged.png')
   form.set('policy', policy)
-  form.set('OSSAccessKeyId', process.env.BORVANE_OSS_KEY_ID ?? 'BorvaneDevKeyId000000001')
+  form.set('OSSAccessKeyId', process.env.BORVANE_OSS_KEY_ID ?? DEV_OSS_KEY_ID)
   form.set('success_action_status', '200')
   form.set('signature', signature)
   form.set('file', new Blob([png], { type: 'image/png' }), 'forged.png')

@@ -1,5 +1,6 @@
 // Starts the reference service: settings from the environment, demo data on a fresh database.
 import { resolve } from 'node:path'
+import { DEV_OSS_KEY_ID, DEV_OSS_KEY_SECRET } from '../../settings'
 import { buildApp } from './app'
 import { DEMO_ACCOUNTS, seedDemo } from './seed'
 
@@ -7,8 +8,8 @@ const port = Number(process.env.PORT || 8080)
 const dataDir = resolve(process.env.BORVANE_DATA || './data')
 const dev = process.env.BORVANE_DEV === '1'
 // Development values only; set both in the environment for anything else.
-const ossKeyId = process.env.BORVANE_OSS_KEY_ID || 'BorvaneDevKeyId000000001'
-const ossKeySecret = process.env.BORVANE_OSS_KEY_SECRET || 'BorvaneDevKeySecret00000000001'
+const ossKeyId = process.env.BORVANE_OSS_KEY_ID || DEV_OSS_KEY_ID
+const ossKeySecret = process.env.BORVANE_OSS_KEY_SECRET || DEV_OSS_KEY_SECRET
 
 // the built client to serve; the browser tests build theirs into a folder of their own
 const staticDir = process.env.BORVANE_CLIENT ? resolve(process.env.BORVANE_CLIENT) : undefined

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { version } from '../../package.json'
+import { DEV_QR_MARKER } from '../../settings'
 
 async function load() {
   vi.resetModules()
@@ -17,9 +19,10 @@ describe('settings', () => {
     const c = await load()
     expect(c.API_ROOT).toBe('')
     expect(c.conf).toMatchObject({ API_ROOT: '', projectName: 'Borvane', VERSION: '1.0.0' })
-    expect(c.QR_MARKER).toBe('b0a7e5c1')
+    expect(c.QR_MARKER).toBe(DEV_QR_MARKER)
     expect(c.OSS_ENDPOINT).toBe('/oss')
-    expect([c.APP_VERSION_NAME, c.APP_VERSION_CODE]).toEqual(['1.0.9', 109])
+    // the version is package.json's; its code is the same digits as one number (1.0.9 is 109)
+    expect([c.APP_VERSION_NAME, String(c.APP_VERSION_CODE)]).toEqual([version, version.replace(/\./g, '')])
   })
 
   it('take build settings, without trailing slashes', async () => {
@@ -36,6 +39,6 @@ describe('settings', () => {
 
   it('a QR marker that is not 8 hex characters falls back to the default', async () => {
     vi.stubEnv('VITE_QR_MARKER', 'xyz')
-    expect((await load()).QR_MARKER).toBe('b0a7e5c1')
+    expect((await load()).QR_MARKER).toBe(DEV_QR_MARKER)
   })
 })

@@ -1,6 +1,7 @@
 // Settings of the client. All of them are fixed at build time (`VITE_` names
 // from the environment); the defaults point at the local reference service,
 // which serves the built client from the same origin.
+import { APP_VERSION_CODE, APP_VERSION_NAME, DEV_OSS_KEY_ID, DEV_OSS_KEY_SECRET, DEV_QR_MARKER } from '../../settings'
 
 const env: Record<string, string | boolean | undefined> = import.meta.env
 
@@ -21,23 +22,22 @@ export const API_ROOT = text('VITE_API_ROOT', '').replace(/\/+$/, '')
 
 /** Marker that tells our debt QR links apart from any other QR text: 8 hex characters. */
 export const QR_MARKER = ((): string => {
-  const value = text('VITE_QR_MARKER', 'b0a7e5c1')
-  return /^[0-9a-fA-F]{8}$/.test(value) ? value : 'b0a7e5c1'
+  const value = text('VITE_QR_MARKER', DEV_QR_MARKER)
+  return /^[0-9a-fA-F]{8}$/.test(value) ? value : DEV_QR_MARKER
 })()
 
 /** Object-storage bucket endpoint (no trailing slash). */
 export const OSS_ENDPOINT = text('VITE_OSS_ENDPOINT', '/oss').replace(/\/+$/, '')
 export const PUBLIC_URL = text('VITE_PUBLIC_URL', '').replace(/\/+$/, '')
-export const OSS_KEY_ID = text('VITE_OSS_KEY_ID', 'BorvaneDevKeyId000000001')
+export const OSS_KEY_ID = text('VITE_OSS_KEY_ID', DEV_OSS_KEY_ID)
 /** Signs the upload policy; never log or show it. */
-export const OSS_KEY_SECRET = text('VITE_OSS_KEY_SECRET', 'BorvaneDevKeySecret00000000001')
+export const OSS_KEY_SECRET = text('VITE_OSS_KEY_SECRET', DEV_OSS_KEY_SECRET)
 
 /** Development WeChat adapter (the browser cannot reach the real SDK). */
 export const WECHAT_DEV = flag('VITE_WECHAT_DEV', false)
 
 /** The running application's own version, compared with what the service reports. */
-export const APP_VERSION_NAME = '1.0.9'
-export const APP_VERSION_CODE = 109
+export { APP_VERSION_CODE, APP_VERSION_NAME }
 
 export const conf = {
   API_ROOT,

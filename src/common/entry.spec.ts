@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { QR_MARKER } from '@/common/config'
+import { APP_VERSION_NAME, QR_MARKER } from '@/common/config'
 import { enums } from '@/common/enums'
 import { answerUpdate, updateState } from '@/components/prompts'
 import { createFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
@@ -199,7 +199,7 @@ describe('version check at launch', () => {
   })
 
   it.each([
-    ['the same version', 'android', { version: '1.0.9', address: 'a' }],
+    ['the same version', 'android', { version: APP_VERSION_NAME, address: 'a' }],
     ['no data', 'android', null],
     ['iOS', 'ios', { version: '9.0.0', address: 'a' }],
   ])('offers nothing for %s', async (_, os, version) => {

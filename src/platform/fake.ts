@@ -1,4 +1,6 @@
 import { ref } from 'vue'
+
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '../../settings'
 import type {
   ChooseImageOptions,
   DrawContext,
@@ -270,7 +272,7 @@ export function createFakePlatform(): FakePlatform {
     },
     device: {
       osName: () => os,
-      appVersion: () => ({ name: '1.0.9', code: 109 }),
+      appVersion: () => ({ name: APP_VERSION_NAME, code: APP_VERSION_CODE }),
       screenWidth: () => 375,
       screenHeight: () => 812,
       origin: () => 'http://127.0.0.1:8080',

@@ -1,35 +1,44 @@
-// Builds the client and runs the reference service for the benchmark: a free
+// Runs the reference service for the browser tests and the benchmark: a free
 // port on loopback, a temporary data folder, development endpoints on, and the
 // settings that scripts/lib.sh shares between the service and the client.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { freePort } from '../e2e/local'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 export const root = join(import.meta.dirname, '..')
-export const distDir = join(root, 'dist')
 
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   msg: string
   data: T
 }
 
-export interface RunningService {
+export interface LocalService {
   url: string
-  post<T = any>(path: string, params?: Record<string, string | number>, token?: string): Promise<Envelope<T>>
-  /** What the service printed so far (for error reports). */
+  dataDir: string
+  /** POSTs a form as the client does; a token is sent as a bearer token. */
+  post<T = unknown>(path: string, params?: Record<string, string | number>, token?: string): Promise<Envelope<T>>
+  /** The tail of what the service printed (for error reports). */
   log(): string
   stop(): Promise<void>
 }
 
-/** The environment with export_shared_settings applied, read back from bash. */
-export function sharedEnv(): NodeJS.ProcessEnv {
-  const out = execFileSync('bash', ['-c', '. scripts/lib.sh && export_shared_settings && env -0'], {
-    cwd: root,
-    encoding: 'utf8',
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number }
+      srv.close(() => resolve(port))
+    })
   })
+}
+
+/** This process's environment with export_shared_settings applied, read back from bash. */
+export function sharedEnv(): NodeJS.ProcessEnv {
+  const out = execFileSync('bash', ['-c', '. scripts/lib.sh && export_shared_settings && env -0'], { cwd: root, encoding: 'utf8' })
   const env: NodeJS.ProcessEnv = {}
   for (const entry of out.split('\0')) {
     const eq = entry.indexOf('=')
@@ -38,17 +47,9 @@ export function sharedEnv(): NodeJS.ProcessEnv {
   return env
 }
 
-export function buildClient(env: NodeJS.ProcessEnv): void {
-  try {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
-  } catch {
-    throw new Error('the client build failed (its output is above)')
-  }
-}
-
 async function postForm<T>(url: string, params: Record<string, string | number>, token?: string): Promise<Envelope<T>> {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
-  if (token) headers.authorization = `Bearer ${token}`
+  if (token) headers.authorization = token.startsWith('Bearer ') ? token : `Bearer ${token}`
   const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
   const res = await fetch(url, { method: 'POST', headers, body })
   const text = await res.text()
@@ -59,9 +60,10 @@ async function postForm<T>(url: string, params: Record<string, string | number>,
   }
 }
 
-export async function startService(env: NodeJS.ProcessEnv): Promise<RunningService> {
+/** Starts the service with `env` (the shared settings by default) and waits until it answers. */
+export async function startLocalService(env: NodeJS.ProcessEnv = sharedEnv()): Promise<LocalService> {
   const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'borvane-bench-'))
+  const dataDir = mkdtempSync(join(tmpdir(), 'borvane-local-'))
   const url = `http://127.0.0.1:${port}`
   // node --import tsx rather than npx, so that the pid we stop is the service itself
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
@@ -89,6 +91,7 @@ export async function startService(env: NodeJS.ProcessEnv): Promise<RunningServi
     rmSync(dataDir, { recursive: true, force: true })
   }
 
+  // generous: several services may start at once on a loaded machine
   const deadline = Date.now() + 60_000
   for (;;) {
     if (child.exitCode !== null) {
@@ -110,6 +113,7 @@ export async function startService(env: NodeJS.ProcessEnv): Promise<RunningServi
 
   return {
     url,
+    dataDir,
     post: (path, params = {}, token) => postForm(`${url}${path}`, params, token),
     log: () => log,
     stop,
