@@ -1,4 +1,5 @@
 // The current app version record (app_version: one row, id 1).
+import { UPDATE } from '../../src/domain/codes'
 import { sql, type Query } from './query'
 
 export interface AppVersion {
@@ -7,6 +8,10 @@ export interface AppVersion {
   address: string
   ismay: number
 }
+
+/** The `ismay` codes a record may carry, and the one it has when none is given. */
+export const ISMAY_CODES: readonly number[] = Object.values(UPDATE)
+export const DEFAULT_ISMAY = UPDATE.required
 
 export async function currentVersion(q: Query): Promise<AppVersion | null> {
   const v = await q.get<{ version: string; update_content: string; address: string; ismay: number }>(

@@ -152,7 +152,7 @@ export function markDeleted(q: Query, before: DebtRow): Promise<DebtRow> {
   )
 }
 
-/** The creditor has taken the debt up: his name and phone are fixed from now on. */
+/** The creditor has taken the debt up: his name and phone are fixed from now on. A deleted debt stays as it is. */
 export async function linkDebt(q: Query, id: number): Promise<void> {
-  await q.run(sql`UPDATE debts SET linked = 1 WHERE id = ${id} AND linked = 0`)
+  await q.run(sql`UPDATE debts SET linked = 1 WHERE id = ${id} AND linked = 0 AND debt_delete = ${DELETED.no}`)
 }

@@ -1,7 +1,7 @@
 // /debtInfo: recording, editing and deleting debts, reading them by identity, the
 // summary, the pending claims count, switching identity and taking a debt up by scan.
 import type { FastifyPluginAsync } from 'fastify'
-import { DELETED, REPAY, ROLE, SCAN } from '../../../src/domain/codes'
+import { REPAY, ROLE, SCAN } from '../../../src/domain/codes'
 import { currentUser } from '../auth'
 import { readEntry } from '../debt/entry'
 import { debtSummary, listDebts, pendingClaims } from '../debt/lists'
@@ -114,7 +114,7 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
       const debtId = int(params(req), 'debtId')
       const row = debtId === undefined ? undefined : await debtById(q, debtId)
       if (!row || row.creditor_phone !== user.phone || row.debtor_id === user.id) return { status: SCAN.notYours }
-      if (!row.linked && row.debt_delete !== DELETED.yes) await linkDebt(q, row.id)
+      if (!row.linked) await linkDebt(q, row.id)
       return { status: SCAN.yours, debtId: row.claim_id }
     },
     login,

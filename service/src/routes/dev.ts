@@ -1,7 +1,7 @@
 // Development endpoints of the core: read SMS codes, make users, set the version record.
 // Registered only when development endpoints are on.
 import type { FastifyPluginAsync } from 'fastify'
-import { REAL, ROLE, UPDATE, VIP } from '../../../src/domain/codes'
+import { REAL, ROLE, VIP } from '../../../src/domain/codes'
 import { isMobile } from '../../../src/domain/phone'
 import { setBalances } from '../accounts'
 import { refuse } from '../envelope'
@@ -11,7 +11,7 @@ import { hashDigest, md5Hex } from '../passwords'
 import { endpoint } from '../route'
 import { latestSmsCode } from '../sms'
 import { changeUser, createUser, findUserById, findUserByPhone, NEVER_VIP } from '../users'
-import { setVersion } from '../version'
+import { DEFAULT_ISMAY, ISMAY_CODES, setVersion } from '../version'
 
 function oneOf(value: number | undefined, allowed: readonly number[], name: string): number | undefined {
   if (value !== undefined && !allowed.includes(value)) refuse(`${name} 取值不正确`)
@@ -63,7 +63,7 @@ const devRoutes: FastifyPluginAsync = async (app) => {
     const p = params(req)
     const version = text(p, 'version')
     if (!/^\d+(\.\d+)*$/.test(version)) refuse('version 须为点分数字')
-    const ismay = oneOf(int(p, 'ismay'), Object.values(UPDATE), 'ismay') ?? UPDATE.required
+    const ismay = oneOf(int(p, 'ismay'), ISMAY_CODES, 'ismay') ?? DEFAULT_ISMAY
     const record = { version, updateContent: text(p, 'updateContent'), address: text(p, 'address'), ismay }
     await setVersion(q, record)
     return record
