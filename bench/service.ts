@@ -59,9 +59,16 @@ async function postForm<T>(url: string, params: Record<string, string | number>,
   }
 }
 
-export async function startService(env: NodeJS.ProcessEnv): Promise<RunningService> {
+/** `prepare` fills the fresh data folder before the service opens it. */
+export async function startService(env: NodeJS.ProcessEnv, prepare?: (dataDir: string) => Promise<void>): Promise<RunningService> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'borvane-bench-'))
+  try {
+    await prepare?.(dataDir)
+  } catch (err) {
+    rmSync(dataDir, { recursive: true, force: true })
+    throw err
+  }
   const url = `http://127.0.0.1:${port}`
   // node --import tsx rather than npx, so that the pid we stop is the service itself
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
