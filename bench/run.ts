@@ -10,8 +10,9 @@
 // Prints one table and writes it, with every single figure, to bench/results/.
 //
 // Options: --runs=N (cold loads of each page, default 5), --no-build (use the
-// dist/ already there), --seconds=S (length of each load test, default 10, 5
-// with --service-only), --service-only (only (c): no build, no browser).
+// dist/ already there), --seconds=S (length of each load test, default 10, 3
+// with --service-only), --rounds=N (turns of the two data sizes, default 3),
+// --service-only (only (c): no build, no browser).
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -21,7 +22,7 @@ import { chromiumPath, coldLoad, launchBrowser, THROTTLING, type LoadOptions, ty
 import { enums } from '../src/common/enums'
 import { seedBenchData } from './seed'
 import { buildClient, distDir, root, sharedEnv, startService, type RunningService } from './service'
-import { measureService, SERVICE_DEFINITION, serviceRows, type ServiceFigure } from './service-figures'
+import { measureService, serviceDefinition, serviceRows, type ServiceFigure, type ServiceRun } from './service-figures'
 import { median } from './stats'
 import { formatTable, type Row } from './table'
 
@@ -41,7 +42,10 @@ function option(name: string): string | undefined {
 const runs = Math.max(5, Number(option('runs') ?? 5) || 5)
 const serviceOnly = option('service-only') !== undefined
 const build = option('no-build') === undefined && !serviceOnly
-const loadSeconds = Math.max(1, Number(option('seconds') ?? (serviceOnly ? 5 : 10)) || 10)
+const serviceRun: ServiceRun = {
+  seconds: Math.max(1, Number(option('seconds') ?? (serviceOnly ? 3 : 10)) || 10),
+  rounds: Math.max(1, Number(option('rounds') ?? 3) || 3),
+}
 
 // The floor: the least a page with our tab bar can cost on this origin.
 const FLOOR_HTML = `<!doctype html>
@@ -164,8 +168,8 @@ async function main(): Promise<void> {
   try {
     if (browser) await browserLoads(browser)
     const token = await demoToken(svc)
-    service = await measureService(svc, token, loadSeconds)
-    for (const f of service) if (!f.result) errors.push(`load test ${f.measure}: ${f.error}`)
+    service = await measureService(svc, token, serviceRun)
+    for (const f of service) if (f.error) errors.push(`load test ${f.measure}: ${f.error}`)
   } catch (e) {
     errors.push((e as Error).message)
   } finally {
@@ -241,7 +245,7 @@ async function main(): Promise<void> {
     ['(b) floor page interactive, median', ms(median(floorT)), range(floorT)],
     ['(b) ratio home tab / floor', Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a', 'target ≤ 2'],
   ]
-  const rows: Row[] = [...(serviceOnly ? [] : browserRows), ...serviceRows(service, loadSeconds)]
+  const rows: Row[] = [...(serviceOnly ? [] : browserRows), ...serviceRows(service)]
   const commit = `${git(['rev-parse', '--short', 'HEAD'])}${git(['status', '--porcelain', '--', 'src', 'service', 'bench', 'index.html', 'vite.config.ts']) ? '+dirty' : ''}`
   const loads = serviceOnly ? 'service figures only' : `${app.length}/${runs} app and ${floor.length}/${runs} floor cold loads`
   const title = `Borvane benchmark, ${started.toISOString()}, commit ${commit || '?'}, ${loads}`
@@ -253,7 +257,7 @@ async function main(): Promise<void> {
     `The floor: dist/${FLOOR_FILE}, a static page with the same tab bar and no scripts, written after the build and served by the same service; ratio = median home tab (less the wait) / median floor.`,
     '(a): every JS and CSS response finished before the home tab was interactive, each body gzipped by node zlib at its default level; dist/ total likewise over every .js and .css file. kB = 1000 bytes.',
   ]
-  const definitions = [...(serviceOnly ? [] : browserDefinitions), `${SERVICE_DEFINITION} getUserDetail is the demo user's.`]
+  const definitions = [...(serviceOnly ? [] : browserDefinitions), serviceDefinition(serviceRun)]
 
   console.log('')
   console.log(title)
@@ -297,7 +301,7 @@ async function main(): Promise<void> {
     ),
   )
   console.log(`Written to ${relative(root, file)}`)
-  if (errors.length || (!serviceOnly && (app.length < runs || floor.length < runs)) || service.some((f) => !f.result)) process.exitCode = 1
+  if (errors.length || (!serviceOnly && (app.length < runs || floor.length < runs)) || service.some((f) => f.error)) process.exitCode = 1
 }
 
 main().catch((err) => {
