@@ -10,7 +10,7 @@
 // Prints one table and writes it, with every single figure, to bench/results/.
 //
 // Options: --runs=N (cold loads of each page, default 5), --no-build (use the
-// dist/ already there), --seconds=S (length of each load test, default 10, 3
+// dist/ already there), --seconds=S (length of each load test, default 5, 3
 // with --service-only), --rounds=N (turns of the two data sizes, default 3),
 // --service-only (only (c): no build, no browser).
 import { execFileSync } from 'node:child_process'
@@ -43,7 +43,7 @@ const runs = Math.max(5, Number(option('runs') ?? 5) || 5)
 const serviceOnly = option('service-only') !== undefined
 const build = option('no-build') === undefined && !serviceOnly
 const serviceRun: ServiceRun = {
-  seconds: Math.max(1, Number(option('seconds') ?? (serviceOnly ? 3 : 10)) || 10),
+  seconds: Math.max(1, Number(option('seconds') ?? (serviceOnly ? 3 : 5)) || 5),
   rounds: Math.max(1, Number(option('rounds') ?? 3) || 3),
 }
 

@@ -12,7 +12,7 @@ CREATE INDEX IF NOT EXISTS debts_creditor_list ON debts(creditor_phone, id);
 CREATE INDEX IF NOT EXISTS debts_creditor_repay_list ON debts(creditor_phone, debt_repay, id);
 
 -- A debt with the registered user its claim side is addressed to, if any.
-CREATE VIEW IF NOT EXISTS debt_rows AS
+CREATE VIEW debt_rows AS
   SELECT d.*, c.id AS creditor_user_id FROM debts d LEFT JOIN users c ON c.phone = d.creditor_phone;
 
 -- Count and amount of a party's debts per state: at most a few dozen rows per party.

@@ -32,7 +32,8 @@ export interface Query {
   run<T = never>(statement: Sql): Promise<RunResult<T>>
   /**
    * Runs `work` in one transaction: committed when it resolves, rolled back when
-   * it throws. Inside, use the `q` it is given; a nested `tx` joins the outer one.
+   * it throws. Inside, use only the `q` it is given (the outer one waits for the
+   * transaction to end); a nested `tx` joins the outer one.
    */
   tx<T>(work: (q: Query) => Promise<T>): Promise<T>
 }
