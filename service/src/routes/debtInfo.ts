@@ -13,7 +13,7 @@ import { int, params, type Params } from '../params'
 import { endpoint } from '../route'
 import { switchIdentity, type UserRow } from '../users'
 
-export const MAX_PAGE_SIZE = 50
+const MAX_PAGE_SIZE = 50
 
 /** The identity the user acts in: the debtor's, anything else the creditor's. */
 function sideOf(user: UserRow): Party {
@@ -97,12 +97,7 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, '/debtInfo/claimsBillNum', (req) => pendingClaims(q, currentUser(req)), login)
 
-  endpoint(
-    app,
-    '/debtInfo/switchIdentity',
-    async (req) => ({ roleId: await switchIdentity(q, currentUser(req)) }),
-    login,
-  )
+  endpoint(app, '/debtInfo/switchIdentity', async (req) => ({ roleId: await switchIdentity(q, currentUser(req)) }), login)
 
   // A scanned debt number: the claim side to open, only for the user the debt is addressed to.
   // Taking it up fixes the creditor's name and phone on the debtor's side.
