@@ -6,6 +6,8 @@ import { parentPort, workerData } from 'node:worker_threads'
 export interface LoadWorkerData {
   url: string
   path: string
+  /** form-encoded body of every request */
+  body: string
   token: string
   connections: number
   /** epoch ms: start sending; results count from measureFrom to until */
@@ -29,7 +31,7 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: d.connections })
 const headers = {
   authorization: `Bearer ${d.token}`,
   'content-type': 'application/x-www-form-urlencoded',
-  'content-length': '0',
+  'content-length': String(Buffer.byteLength(d.body)),
 }
 
 function once(): Promise<string> {
@@ -45,7 +47,7 @@ function once(): Promise<string> {
       },
     )
     req.on('error', reject)
-    req.end()
+    req.end(d.body)
   })
 }
 

@@ -8,6 +8,8 @@ import { percentileSorted } from './stats'
 export interface LoadOptions {
   url: string
   path: string
+  /** form-encoded parameters sent with each request; none by default */
+  body?: string
   token: string
   clients: number
   durationMs: number
@@ -40,6 +42,7 @@ export async function runLoad(o: LoadOptions): Promise<LoadResult> {
       const data: LoadWorkerData = {
         url: o.url,
         path: o.path,
+        body: o.body ?? '',
         token: o.token,
         connections: Math.floor(o.clients / threads) + (i < o.clients % threads ? 1 : 0),
         startAt,

@@ -4,11 +4,15 @@
 //      before the home tab is interactive, against all JS and CSS of the build;
 //  (b) the time to an interactive home tab on a throttled phone, against a
 //      static page of our own served by the same process (the floor);
-//  (c) the latency of POST /user/getUserDetail under 50 concurrent clients.
+//  (c) the service's throughput and latency under 50 concurrent clients: the
+//      user record, and page 1 of the debt list and the summary of a user with
+//      10 debts beside one with 10,000 (seeded before the start).
 // Prints one table and writes it, with every single figure, to bench/results/.
 //
 // Options: --runs=N (cold loads of each page, default 5), --no-build (use the
-// dist/ already there), --seconds=S (length of the load test, default 10).
+// dist/ already there), --seconds=S (length of each load test, default 5, 3
+// with --service-only), --rounds=N (turns of the two data sizes, default 3),
+// --service-only (only (c): no build, no browser).
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -16,9 +20,10 @@ import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromiumPath, coldLoad, launchBrowser, THROTTLING, type LoadOptions, type LoadResult } from './browser'
 import { enums } from '../src/common/enums'
-import { runLoad } from './load'
 import { root, sharedEnv, startLocalService, type LocalService } from '../scripts/local-service'
 import { buildClient, distDir } from './build'
+import { seedBenchData } from './seed'
+import { measureService, serviceDefinition, serviceRows, type ServiceFigure, type ServiceRun } from './service-figures'
 import { median } from './stats'
 import { formatTable, type Row } from './table'
 
@@ -36,8 +41,12 @@ function option(name: string): string | undefined {
 }
 
 const runs = Math.max(5, Number(option('runs') ?? 5) || 5)
-const build = option('no-build') === undefined
-const loadSeconds = Math.max(1, Number(option('seconds') ?? 10) || 10)
+const serviceOnly = option('service-only') !== undefined
+const build = option('no-build') === undefined && !serviceOnly
+const serviceRun: ServiceRun = {
+  seconds: Math.max(1, Number(option('seconds') ?? (serviceOnly ? 3 : 5)) || 5),
+  rounds: Math.max(1, Number(option('rounds') ?? 3) || 3),
+}
 
 // The floor: the least a page with our tab bar can cost on this origin.
 const FLOOR_HTML = `<!doctype html>
@@ -121,23 +130,22 @@ function git(args: string[]): string {
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a')
-const ms1 = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)} ms` : 'n/a')
 const range = (vs: number[]) => (vs.length ? `${Math.round(Math.min(...vs))}–${Math.round(Math.max(...vs))} ms` : '')
 
 async function main(): Promise<void> {
   const started = new Date()
   const env = sharedEnv()
-  ensureChromium()
+  if (!serviceOnly) ensureChromium()
   if (build) {
     console.log('Building the client...')
     buildClient(env)
   }
-  const dist = distAssets()
+  const dist = serviceOnly ? { files: 0, bytes: 0, gzipBytes: 0 } : distAssets()
   const floorPath = join(distDir, FLOOR_FILE)
-  writeFileSync(floorPath, FLOOR_HTML)
+  if (!serviceOnly) writeFileSync(floorPath, FLOOR_HTML)
 
-  console.log('Starting the service...')
-  const svc = await startLocalService(env)
+  console.log('Seeding and starting the service...')
+  const svc = await startLocalService(env, seedBenchData)
   // an interrupted run still stops the service and removes its data and the floor page
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -145,18 +153,33 @@ async function main(): Promise<void> {
       svc.stop().finally(() => process.exit(130))
     })
   }
-  const browser = await launchBrowser().catch(async (err) => {
-    await svc.stop()
-    throw err
-  })
-  const chromiumVersion = `Chromium ${browser.version()}`
+  const browser = serviceOnly
+    ? null
+    : await launchBrowser().catch(async (err) => {
+        await svc.stop()
+        throw err
+      })
+  const chromiumVersion = browser ? `Chromium ${browser.version()}` : 'no browser'
   const errors: string[] = []
   // retried loads and the like: printed, but the run still counts
   const notes: string[] = []
   const app: LoadResult[] = []
   const floor: LoadResult[] = []
-  let load: Awaited<ReturnType<typeof runLoad>> | null = null
+  let service: ServiceFigure[] = []
   try {
+    if (browser) await browserLoads(browser)
+    const token = await demoToken(svc)
+    service = await measureService(svc, token, serviceRun)
+    for (const f of service) if (f.error) errors.push(`load test ${f.measure}: ${f.error}`)
+  } catch (e) {
+    errors.push((e as Error).message)
+  } finally {
+    await browser?.close().catch(() => {})
+    await svc.stop()
+    rmSync(floorPath, { force: true })
+  }
+
+  async function browserLoads(browser: NonNullable<Awaited<ReturnType<typeof launchBrowser>>>): Promise<void> {
     const floorRes = await fetch(`${svc.url}/${FLOOR_FILE}`)
     if (!(await floorRes.text()).includes('data-bench-floor')) throw new Error(`the service does not serve dist/${FLOOR_FILE}`)
 
@@ -198,18 +221,6 @@ async function main(): Promise<void> {
       console.log(f ? `floor ${Math.round(f.interactive)} ms` : 'floor failed')
     }
     await browser.close()
-
-    console.log(`Loading /user/getUserDetail for ${loadSeconds} s...`)
-    try {
-      const token = await demoToken(svc)
-      load = await runLoad({ url: svc.url, path: '/user/getUserDetail', token, clients: 50, durationMs: loadSeconds * 1000, warmupMs: 1000, threads: 4 })
-    } catch (e) {
-      errors.push(`load test: ${(e as Error).message}`)
-    }
-  } finally {
-    await browser.close().catch(() => {})
-    await svc.stop()
-    rmSync(floorPath, { force: true })
   }
 
   // (a) from each app load; they should agree, the median is shown
@@ -225,7 +236,7 @@ async function main(): Promise<void> {
   const ratio = median(homeNet) / median(floorT)
   const waits = [...new Set(waitMs)]
 
-  const rows: Row[] = [
+  const browserRows: Row[] = [
     ['(a) JS+CSS loaded before home tab interactive, gzip', app.length ? kB(upfrontGzip) : 'n/a', `${upfrontFiles} files, ${kB(upfrontWire)} on the wire; target ≤ 100 kB`],
     ['(a) JS+CSS in dist/, gzip', kB(dist.gzipBytes), `${dist.files} files; ${app.length ? Math.round((100 * upfrontGzip) / dist.gzipBytes) : '?'}% of it loaded up front`],
     ['(b) launch screen interactive, median', ms(median(launch)), range(launch)],
@@ -234,20 +245,20 @@ async function main(): Promise<void> {
     ['(b) home tab interactive less the wait, median', ms(median(homeNet)), range(homeNet)],
     ['(b) floor page interactive, median', ms(median(floorT)), range(floorT)],
     ['(b) ratio home tab / floor', Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a', 'target ≤ 2'],
-    ['(c) getUserDetail latency p50', load ? ms1(load.p50Ms) : 'n/a', load ? `${load.requests} requests in ${loadSeconds} s, ${Math.round(load.perSecond)}/s, ${load.failed} failed` : ''],
-    ['(c) getUserDetail latency p99', load ? ms1(load.p99Ms) : 'n/a', load ? `max ${ms1(load.maxMs)}; 50 keep-alive clients on loopback` : ''],
   ]
+  const rows: Row[] = [...(serviceOnly ? [] : browserRows), ...serviceRows(service)]
   const commit = `${git(['rev-parse', '--short', 'HEAD'])}${git(['status', '--porcelain', '--', 'src', 'service', 'bench', 'index.html', 'vite.config.ts']) ? '+dirty' : ''}`
-  const title = `Borvane benchmark, ${started.toISOString()}, commit ${commit || '?'}, ${app.length}/${runs} app and ${floor.length}/${runs} floor cold loads`
-  const definitions = [
+  const loads = serviceOnly ? 'service figures only' : `${app.length}/${runs} app and ${floor.length}/${runs} floor cold loads`
+  const title = `Borvane benchmark, ${started.toISOString()}, commit ${commit || '?'}, ${loads}`
+  const browserDefinitions = [
     `Throttling (Chromium DevTools protocol): CPU ${THROTTLING.cpuSlowdown}x slower, ${THROTTLING.latencyMs} ms round trip, ${(THROTTLING.downloadBytesPerSec * 8) / 1024000} Mbit/s down, ${(THROTTLING.uploadBytesPerSec * 8) / 1024} Kbit/s up, cache off; 375 x 812 touch phone; a new browser context for each load; ${chromiumVersion}.`,
     'The app is loaded as a returning phone that is logged out: the one-time launch and home guides are marked seen in localStorage (the launch guide waits for a tap), and no token is stored.',
     `Times run from navigation start on the page's own clock. "Shown": the first animation frame in which an element with the text "${HOME_LABEL}" is laid out in the viewport, visible and not under an opaque layer. "Interactive": the moment the page's main thread handles a click sent as soon as it is shown (the click is swallowed before the app sees it).`,
     'Launch screen interactive: the same click test, sent once /sysStartImg/find has answered. The launch screen then waits stopTime seconds by design; that wait is taken off the home tab time.',
     `The floor: dist/${FLOOR_FILE}, a static page with the same tab bar and no scripts, written after the build and served by the same service; ratio = median home tab (less the wait) / median floor.`,
     '(a): every JS and CSS response finished before the home tab was interactive, each body gzipped by node zlib at its default level; dist/ total likewise over every .js and .css file. kB = 1000 bytes.',
-    `(c): POST /user/getUserDetail with the demo user's bearer token, 50 clients each sending its next request when the last is answered, over 4 worker threads, 1 s warm-up then ${loadSeconds} s counted; answers other than code 200 count as failed.`,
   ]
+  const definitions = [...(serviceOnly ? [] : browserDefinitions), serviceDefinition(serviceRun)]
 
   console.log('')
   console.log(title)
@@ -282,7 +293,7 @@ async function main(): Promise<void> {
           homeInteractiveLessWaitMs: homeNet,
           floorInteractiveMs: floorT,
           ratio,
-          load,
+          service,
           appLoads: app.map((r) => ({ ...r, assets: r.assets.map((a) => ({ ...a, url: new URL(a.url).pathname })) })),
         },
       },
@@ -291,7 +302,7 @@ async function main(): Promise<void> {
     ),
   )
   console.log(`Written to ${relative(root, file)}`)
-  if (errors.length || app.length < runs || floor.length < runs || !load) process.exitCode = 1
+  if (errors.length || (!serviceOnly && (app.length < runs || floor.length < runs)) || service.some((f) => f.error)) process.exitCode = 1
 }
 
 main().catch((err) => {

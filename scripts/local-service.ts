@@ -60,10 +60,22 @@ async function postForm<T>(url: string, params: Record<string, string | number>,
   }
 }
 
-/** Starts the service with `env` (the shared settings by default) and waits until it answers. */
-export async function startLocalService(env: NodeJS.ProcessEnv = sharedEnv()): Promise<LocalService> {
+/**
+ * Starts the service with `env` (the shared settings by default) and waits until it answers.
+ * `prepare` fills the fresh data folder before the service opens it.
+ */
+export async function startLocalService(
+  env: NodeJS.ProcessEnv = sharedEnv(),
+  prepare?: (dataDir: string) => Promise<void>,
+): Promise<LocalService> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'borvane-local-'))
+  try {
+    await prepare?.(dataDir)
+  } catch (err) {
+    rmSync(dataDir, { recursive: true, force: true })
+    throw err
+  }
   const url = `http://127.0.0.1:${port}`
   // node --import tsx rather than npx, so that the pid we stop is the service itself
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {

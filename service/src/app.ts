@@ -1,13 +1,15 @@
 // Builds the reference service. Each endpoint family is a Fastify plugin listed
 // in `routes` (always on) or `devRoutes` (only with development endpoints on).
-// Plugins reach the database and settings through `app.db` and `app.config`.
+// Plugins reach the database through `app.q` (the query helper, handed on to the
+// store modules) and the settings through `app.config`.
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
-import { openDb, type DB } from './db'
+import { openDb } from './db'
 import { fail, Refusal } from './envelope'
+import { sqliteQuery, type Query } from './query'
 import authRoutes from './routes/auth'
 import debtInfoRoutes from './routes/debtInfo'
 import devRoutesCore from './routes/dev'
@@ -44,7 +46,7 @@ export interface AppConfig {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: DB
+    q: Query
     config: AppConfig
   }
 }
@@ -82,7 +84,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ossMaxBytes: options.ossMaxBytes ?? 524288000,
     publicUrl: options.publicUrl,
   }
-  app.decorate('db', db)
+  app.decorate('q', sqliteQuery(db))
   app.decorate('config', config)
   app.decorateRequest('user', null)
   app.addHook('onClose', async () => db.close())

@@ -1,8 +1,8 @@
-// Bearer tokens: 256 random bits, handed to the client once, kept only as a SHA-256.
+// Bearer tokens (the tokens table): 256 random bits, handed to the client once, kept only as a SHA-256.
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { DB } from './db'
 import { fail, NOT_LOGGED_IN } from './envelope'
+import { sql, type Query } from './query'
 import type { UserRow } from './users'
 
 declare module 'fastify' {
@@ -16,19 +16,19 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-export function issueToken(db: DB, userId: number): string {
+export async function issueToken(q: Query, userId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), userId, Date.now())
+  await q.run(sql`INSERT INTO tokens (token_hash, user_id, created_at) VALUES (${tokenHash(token)}, ${userId}, ${Date.now()})`)
   return token
 }
 
-export function endToken(db: DB, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
+export async function endToken(q: Query, token: string): Promise<void> {
+  await q.run(sql`DELETE FROM tokens WHERE token_hash = ${tokenHash(token)}`)
 }
 
 /** Ends every login of a user (password change or reset). */
-export function endAllTokens(db: DB, userId: number): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+export async function endAllTokens(q: Query, userId: number): Promise<void> {
+  await q.run(sql`DELETE FROM tokens WHERE user_id = ${userId}`)
 }
 
 /** The token of an `authorization: Bearer <token>` header, or null. */
@@ -39,17 +39,15 @@ export function bearerToken(req: FastifyRequest): string | null {
   return m ? m[1] : null
 }
 
-export function userOfToken(db: DB, token: string | null): UserRow | null {
+export async function userOfToken(q: Query, token: string | null): Promise<UserRow | null> {
   if (!token) return null
-  const row = db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-    .get(tokenHash(token)) as UserRow | undefined
+  const row = await q.get<UserRow>(sql`SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ${tokenHash(token)}`)
   return row ?? null
 }
 
 /** preHandler: answers the not-logged-in envelope unless the request carries a live token. */
 export async function requireUser(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
-  const user = userOfToken(req.server.db, bearerToken(req))
+  const user = await userOfToken(req.server.q, bearerToken(req))
   if (!user) return reply.send(fail('请先登录', NOT_LOGGED_IN))
   req.user = user
 }

@@ -1,9 +1,12 @@
 // Demo data for a fresh database: the current version record and two certified users.
-import type { DB } from './db'
+import { REAL, ROLE, UPDATE } from '../../src/domain/codes'
+import { setBalances } from './accounts'
 import { seedDemoDebts } from './debt/seed'
 import { toCents } from './money'
 import { hashDigest, md5Hex } from './passwords'
-import { createUser, findUserByPhone } from './users'
+import { sql, type Query } from './query'
+import { changeUser, createUser, findUserByPhone } from './users'
+import { setVersion } from './version'
 
 export interface DemoAccount {
   role: string
@@ -22,33 +25,27 @@ export const DEMO_VERSION = {
   version: '1.0.9',
   updateContent: '首个版本：债务清偿、贡献值、钱包与商城。',
   address: '',
-  ismay: 0,
+  ismay: UPDATE.required,
 }
 
 /** Seeds the demo data unless the database already holds users. Returns whether it seeded. */
-export async function seedDemo(db: DB): Promise<boolean> {
-  if (db.prepare('SELECT COUNT(*) FROM users').pluck().get()) return false
+export async function seedDemo(q: Query): Promise<boolean> {
+  if (await q.get(sql`SELECT 1 FROM users LIMIT 1`)) return false
   const [debtor, creditor] = DEMO_ACCOUNTS
   const hashes = {
     debtor: await hashDigest(md5Hex(debtor.password)),
     debtorPay: await hashDigest(md5Hex(debtor.payPassword!)),
     creditor: await hashDigest(md5Hex(creditor.password)),
   }
-  db.transaction(() => {
-    if (findUserByPhone(db, debtor.phone) || findUserByPhone(db, creditor.phone)) return
-    const v = DEMO_VERSION
-    db.prepare('INSERT OR IGNORE INTO app_version (id, version, update_content, address, ismay) VALUES (1, ?, ?, ?, ?)').run(
-      v.version,
-      v.updateContent,
-      v.address,
-      v.ismay,
-    )
-    const d = createUser(db, { phone: debtor.phone, nick: debtor.nick, passwordHash: hashes.debtor })
-    db.prepare('UPDATE users SET role_id = 1, is_real = 1, trade_pwd_hash = ? WHERE id = ?').run(hashes.debtorPay, d.id)
-    db.prepare('UPDATE user_account SET points_cents = ?, contribution_cents = ? WHERE user_id = ?').run(toCents(500), toCents(100), d.id)
-    const c = createUser(db, { phone: creditor.phone, nick: creditor.nick, passwordHash: hashes.creditor })
-    db.prepare('UPDATE users SET role_id = 2, is_real = 1 WHERE id = ?').run(c.id)
-    seedDemoDebts(db, d.id, creditor.phone, creditor.nick)
-  })()
-  return true
+  return q.tx(async (q) => {
+    if ((await findUserByPhone(q, debtor.phone)) || (await findUserByPhone(q, creditor.phone))) return false
+    await setVersion(q, DEMO_VERSION, true)
+    const d = await createUser(q, { phone: debtor.phone, nick: debtor.nick, passwordHash: hashes.debtor })
+    await changeUser(q, d.id, { roleId: ROLE.debtor, isReal: REAL.passed, tradePwdHash: hashes.debtorPay })
+    await setBalances(q, d.id, { pointsCents: toCents(500), contributionCents: toCents(100) })
+    const c = await createUser(q, { phone: creditor.phone, nick: creditor.nick, passwordHash: hashes.creditor })
+    await changeUser(q, c.id, { roleId: ROLE.creditor, isReal: REAL.passed })
+    await seedDemoDebts(q, d.id, creditor.phone, creditor.nick)
+    return true
+  })
 }

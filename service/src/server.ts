@@ -15,7 +15,7 @@ const ossKeySecret = process.env.BORVANE_OSS_KEY_SECRET || DEV_OSS_KEY_SECRET
 const staticDir = process.env.BORVANE_CLIENT ? resolve(process.env.BORVANE_CLIENT) : undefined
 
 const app = buildApp({ dataDir, dev, ossKeyId, ossKeySecret, logger: true, publicUrl: process.env.BORVANE_PUBLIC_URL || undefined, staticDir })
-const seeded = await seedDemo(app.db)
+const seeded = await seedDemo(app.q)
 
 await app.listen({ host: '0.0.0.0', port })
 

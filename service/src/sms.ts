@@ -1,14 +1,15 @@
-// SMS codes: six digits, valid five minutes, one live code per phone and purpose,
-// one send per phone and purpose a minute, worn out by five wrong tries.
+// SMS codes (the sms_codes table): six digits, valid five minutes, one live code
+// per phone and purpose, one send per phone and purpose a minute, worn out by five wrong tries.
 import { randomInt } from 'node:crypto'
-import type { DB } from './db'
 import { refuse } from './envelope'
+import { sql, type Query } from './query'
 
-export const SMS_TYPES = { register: 1, login: 2, resetLoginPwd: 3, resetPayPwd: 4 } as const
 export const SMS_TTL_MS = 5 * 60_000
 export const SMS_GAP_MS = 60_000
 export const SMS_MAX_TRIES = 5
 
+// `used` of a stored code
+const LIVE = 0
 const USED = 1
 const WORN_OUT = 2
 
@@ -23,17 +24,18 @@ interface CodeRow {
 }
 
 /** Makes and stores a new code for phone and type, replacing the old one; refuses within the gap. */
-export function issueSmsCode(db: DB, phone: string, type: number, now = Date.now()): string {
-  const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND type = ?').pluck().get(phone, type) as number | undefined
-  if (last !== undefined && now - last < SMS_GAP_MS) {
-    refuse(`请${Math.ceil((SMS_GAP_MS - (now - last)) / 1000)}秒后再试`)
+export async function issueSmsCode(q: Query, phone: string, type: number, now = Date.now()): Promise<string> {
+  const last = await q.get<{ sent_at: number }>(sql`SELECT sent_at FROM sms_codes WHERE phone = ${phone} AND type = ${type}`)
+  if (last && now - last.sent_at < SMS_GAP_MS) {
+    refuse(`请${Math.ceil((SMS_GAP_MS - (now - last.sent_at)) / 1000)}秒后再试`)
   }
   const code = String(randomInt(1_000_000)).padStart(6, '0')
-  db.prepare(
-    `INSERT INTO sms_codes (phone, type, code, sent_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, ?, 0, 0)
-     ON CONFLICT (phone, type) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
-       expires_at = excluded.expires_at, attempts = 0, used = 0`,
-  ).run(phone, type, code, now, now + SMS_TTL_MS)
+  await q.run(
+    sql`INSERT INTO sms_codes (phone, type, code, sent_at, expires_at, attempts, used)
+        VALUES (${phone}, ${type}, ${code}, ${now}, ${now + SMS_TTL_MS}, 0, ${LIVE})
+        ON CONFLICT (phone, type) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
+          expires_at = excluded.expires_at, attempts = 0, used = excluded.used`,
+  )
   return code
 }
 
@@ -43,9 +45,9 @@ export function issueSmsCode(db: DB, phone: string, type: number, now = Date.now
  * of the writes it guards, after their read-only checks, so that a refusal leaves
  * nothing but the try counter changed.
  */
-export function consumeSmsCode(db: DB, phone: string, type: number, code: string, now = Date.now()): string | null {
+export async function consumeSmsCode(q: Query, phone: string, type: number, code: string, now = Date.now()): Promise<string | null> {
   if (!code) return '验证码不能为空'
-  const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as CodeRow | undefined
+  const row = await q.get<CodeRow>(sql`SELECT * FROM sms_codes WHERE phone = ${phone} AND type = ${type}`)
   if (!row) return '请先获取验证码'
   if (row.used === USED) return '验证码已使用，请重新获取'
   if (row.used === WORN_OUT) return '验证码错误次数过多，请重新获取'
@@ -53,19 +55,19 @@ export function consumeSmsCode(db: DB, phone: string, type: number, code: string
   if (row.code !== code) {
     const attempts = row.attempts + 1
     const wornOut = attempts >= SMS_MAX_TRIES
-    db.prepare('UPDATE sms_codes SET attempts = ?, used = ? WHERE phone = ? AND type = ?').run(attempts, wornOut ? WORN_OUT : 0, phone, type)
+    await q.run(
+      sql`UPDATE sms_codes SET attempts = ${attempts}, used = ${wornOut ? WORN_OUT : LIVE} WHERE phone = ${phone} AND type = ${type}`,
+    )
     return wornOut ? '验证码错误次数过多，请重新获取' : '验证码错误'
   }
-  db.prepare('UPDATE sms_codes SET used = ? WHERE phone = ? AND type = ?').run(USED, phone, type)
+  await q.run(sql`UPDATE sms_codes SET used = ${USED} WHERE phone = ${phone} AND type = ${type}`)
   return null
 }
 
 /** The latest code sent to a phone, of one purpose or of any (development endpoint). */
-export function latestSmsCode(db: DB, phone: string, type?: number): { code: string; type: number } | undefined {
-  const sql =
-    type === undefined
-      ? 'SELECT code, type FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1'
-      : 'SELECT code, type FROM sms_codes WHERE phone = ? AND type = ?'
-  const args = type === undefined ? [phone] : [phone, type]
-  return db.prepare(sql).get(...args) as { code: string; type: number } | undefined
+export function latestSmsCode(q: Query, phone: string, type?: number): Promise<{ code: string; type: number } | undefined> {
+  return type === undefined
+    ? q.get(sql`SELECT code, type FROM sms_codes WHERE phone = ${phone} ORDER BY sent_at DESC, type DESC LIMIT 1`)
+    : q.get(sql`SELECT code, type FROM sms_codes WHERE phone = ${phone} AND type = ${type}`)
 }
+

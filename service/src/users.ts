@@ -1,6 +1,9 @@
-// The user table: lookups, creation with a unique invitation code, and the wire record.
+// The users table: lookups, creation with a unique invitation code, the identity
+// and profile fields, and the wire record.
 import { randomInt } from 'node:crypto'
-import type { DB } from './db'
+import { ROLE } from '../../src/domain/codes'
+import { createAccount } from './accounts'
+import { sql, type Query } from './query'
 
 export interface UserRow {
   id: number
@@ -19,10 +22,8 @@ export interface UserRow {
   created_at: number
 }
 
-/** Mainland mobile number: 11 digits, 1 then 2-9. */
-export function isPhone(phone: string): boolean {
-  return /^1[2-9]\d{9}$/.test(phone)
-}
+/** `is_vip` of a user who has never been a VIP (the column's default). */
+export const NEVER_VIP = 0
 
 // Letters and digits that are hard to confuse when read aloud or typed.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
@@ -34,19 +35,19 @@ function randomCode(): string {
   return out
 }
 
-export function findUserByPhone(db: DB, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+export function findUserByPhone(q: Query, phone: string): Promise<UserRow | undefined> {
+  return q.get<UserRow>(sql`SELECT * FROM users WHERE phone = ${phone}`)
 }
 
-export function findUserById(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+export function findUserById(q: Query, id: number): Promise<UserRow | undefined> {
+  return q.get<UserRow>(sql`SELECT * FROM users WHERE id = ${id}`)
 }
 
 /** The user owning an invitation code, matched without regard to letter case. */
-export function findUserByInvitationCode(db: DB, code: string): UserRow | undefined {
+export async function findUserByInvitationCode(q: Query, code: string): Promise<UserRow | undefined> {
   const c = code.trim().toUpperCase()
   if (!/^[A-Z0-9]{6,8}$/.test(c)) return undefined
-  return db.prepare('SELECT * FROM users WHERE invitation_code = ?').get(c) as UserRow | undefined
+  return q.get<UserRow>(sql`SELECT * FROM users WHERE invitation_code = ${c}`)
 }
 
 export interface NewUser {
@@ -57,22 +58,51 @@ export interface NewUser {
   inviterId?: number | null
 }
 
-/** Inserts a user and its empty account; call inside a transaction when other writes depend on it. */
-export function createUser(db: DB, u: NewUser): UserRow {
-  const insert = db.prepare(
-    `INSERT INTO users (phone, nick, logo, invitation_code, inviter_id, password_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
+/** Inserts a user and its empty account, in one transaction (the caller's when it has one). */
+export function createUser(q: Query, u: NewUser): Promise<UserRow> {
   const nick = u.nick || `用户${u.phone.slice(-4)}`
-  const existing = db.prepare('SELECT 1 FROM users WHERE invitation_code = ?').pluck()
-  for (;;) {
-    const code = randomCode()
-    if (existing.get(code)) continue
-    const { lastInsertRowid } = insert.run(u.phone, nick, u.logo ?? '', code, u.inviterId ?? null, u.passwordHash ?? null, Date.now())
-    const id = Number(lastInsertRowid)
-    db.prepare('INSERT INTO user_account (user_id) VALUES (?)').run(id)
-    return findUserById(db, id)!
-  }
+  return q.tx(async (q) => {
+    for (;;) {
+      const code = randomCode()
+      if (await q.get(sql`SELECT 1 FROM users WHERE invitation_code = ${code}`)) continue
+      const { rows } = await q.run<UserRow>(
+        sql`INSERT INTO users (phone, nick, logo, invitation_code, inviter_id, password_hash, created_at)
+            VALUES (${u.phone}, ${nick}, ${u.logo ?? ''}, ${code}, ${u.inviterId ?? null}, ${u.passwordHash ?? null}, ${Date.now()})
+            RETURNING *`,
+      )
+      await createAccount(q, rows[0].id)
+      return rows[0]
+    }
+  })
+}
+
+/** The fields a user's profile and identity are made of; only those given change. */
+export interface UserChange {
+  nick?: string
+  passwordHash?: string
+  tradePwdHash?: string
+  roleId?: number
+  isReal?: number
+  isVip?: number
+}
+
+export async function changeUser(q: Query, id: number, c: UserChange): Promise<void> {
+  await q.run(
+    sql`UPDATE users SET nick = COALESCE(${c.nick ?? null}, nick),
+          password_hash = COALESCE(${c.passwordHash ?? null}, password_hash),
+          trade_pwd_hash = COALESCE(${c.tradePwdHash ?? null}, trade_pwd_hash),
+          role_id = COALESCE(${c.roleId ?? null}, role_id),
+          is_real = COALESCE(${c.isReal ?? null}, is_real),
+          is_vip = COALESCE(${c.isVip ?? null}, is_vip)
+        WHERE id = ${id}`,
+  )
+}
+
+/** Flips the identity the user acts in; gives the new one. */
+export async function switchIdentity(q: Query, user: UserRow): Promise<number> {
+  const roleId = user.role_id === ROLE.debtor ? ROLE.creditor : ROLE.debtor
+  await changeUser(q, user.id, { roleId })
+  return roleId
 }
 
 /** The record of /user/getUserDetail; never carries a password or its hash. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { md5Hex } from '../src/passwords'
+import { sql } from '../src/query'
 import { seedDemo } from '../src/seed'
 import { snapshot, startTestService, type TestService } from './helpers'
 
@@ -12,7 +13,7 @@ const freshPhone = () => String(nextPhone++)
 
 beforeAll(async () => {
   s = await startTestService()
-  await seedDemo(s.app.db)
+  await seedDemo(s.app.q)
 })
 afterAll(() => s.close())
 
@@ -63,12 +64,12 @@ describe('registration and logins', () => {
     for (const [inviterCode, expected] of cases) {
       const phone = freshPhone()
       expect((await register(phone, { inviterCode })).code).toBe(200)
-      expect(s.app.db.prepare('SELECT inviter_id FROM users WHERE phone = ?').pluck().get(phone)).toBe(expected)
+      expect((await s.app.q.get<{ inviter_id: number | null }>(sql`SELECT inviter_id FROM users WHERE phone = ${phone}`))?.inviter_id).toBe(expected)
     }
   })
 
-  it('gives every user its own invitation code', () => {
-    const codes = s.app.db.prepare('SELECT invitation_code FROM users').pluck().all() as string[]
+  it('gives every user its own invitation code', async () => {
+    const codes = (await s.app.q.all<{ invitation_code: string }>(sql`SELECT invitation_code FROM users`)).map((r) => r.invitation_code)
     expect(codes.length).toBeGreaterThan(5)
     expect(new Set(codes).size).toBe(codes.length)
   })
@@ -99,7 +100,7 @@ describe('refusals change nothing', () => {
     ['register: expired code', async () => {
       const phone = freshPhone()
       const c = await code(phone, 1)
-      s.app.db.prepare('UPDATE sms_codes SET expires_at = ? WHERE phone = ?').run(Date.now() - 1, phone)
+      await s.app.q.run(sql`UPDATE sms_codes SET expires_at = ${Date.now() - 1} WHERE phone = ${phone}`)
       return ['/user/register', { phone, smsCode: c, secondPwd: PW, thirdPwd: PW }]
     }, '验证码已过期'],
     ['code login: unknown phone', async () => ['/user/login', { phone: freshPhone(), smsCode: '123456' }], '该手机号未注册'],
@@ -129,12 +130,12 @@ describe('refusals change nothing', () => {
 
   it.each(cases)('%s', async (_name, request, msg) => {
     const [path, params] = await request()
-    const before = snapshot(s.app)
+    const before = await snapshot(s.app)
     const env = await s.call(path, params)
     expect(env.code).toBe(500)
     expect(env.data).toBeNull()
     expect(env.msg).toMatch(msg)
-    expect(snapshot(s.app)).toEqual(before)
+    expect(await snapshot(s.app)).toEqual(before)
   })
 })
 
@@ -146,7 +147,7 @@ describe('SMS codes', () => {
     expect(again).toMatchObject({ code: 500, msg: expect.stringMatching(/^请\d+秒后再试$/) })
     expect((await s.call('/dev/sms', { phone }, { method: 'GET' })).data.code).toBe(first)
 
-    s.app.db.prepare('UPDATE sms_codes SET sent_at = sent_at - 61000 WHERE phone = ?').run(phone)
+    await s.app.q.run(sql`UPDATE sms_codes SET sent_at = sent_at - 61000 WHERE phone = ${phone}`)
     const second = await code(phone, 1)
     if (second !== first) {
       const stale = await s.call('/user/register', { phone, smsCode: first, secondPwd: PW, thirdPwd: PW })
@@ -167,13 +168,13 @@ describe('SMS codes', () => {
     await s.call('/dev/users', { phone })
     const right = await code(phone, 2)
     const wrong = wrongCodeOf(right)
-    const before = snapshot(s.app)
+    const before = await snapshot(s.app)
     const msgs: string[] = []
     for (let i = 0; i < 5; i++) msgs.push((await s.call('/user/login', { phone, smsCode: wrong })).msg)
     expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
     const late = await s.call('/user/login', { phone, smsCode: right })
     expect(late).toMatchObject({ code: 500, msg: '验证码错误次数过多，请重新获取' })
-    expect(snapshot(s.app)).toEqual(before)
+    expect(await snapshot(s.app)).toEqual(before)
   })
 })
 
@@ -197,13 +198,13 @@ describe('ending logins', () => {
     const a = (await passwordLogin(phone, old)).data
     const b = (await passwordLogin(phone, old)).data
 
-    const before = snapshot(s.app)
+    const before = await snapshot(s.app)
     const refusals = [
       [{ firstPwd: md5Hex('nope'), secondPwd: fresh, thirdPwd: fresh }, '原密码错误'],
       [{ firstPwd: old, secondPwd: fresh, thirdPwd: md5Hex('pass457') }, '两次密码不一致'],
     ] as const
     for (const [p, msg] of refusals) expect((await s.call('/user/updateLoginPwd', p, { token: a })).msg).toBe(msg)
-    expect(snapshot(s.app)).toEqual(before)
+    expect(await snapshot(s.app)).toEqual(before)
     expect((await s.call('/user/updateLoginPwd', { firstPwd: old, secondPwd: fresh, thirdPwd: fresh })).code).toBe(401)
 
     expect((await s.call('/user/updateLoginPwd', { firstPwd: old, secondPwd: fresh, thirdPwd: fresh }, { token: a })).code).toBe(200)
@@ -237,7 +238,7 @@ describe('WeChat login with development codes', () => {
     expect(first.code).toBe(200)
     const user = (await detail(first.data)).data.user
     expect(user).toMatchObject({ phone, nick: '微信用户', logo: 'https://example.org/a.png', roleId: 1 })
-    expect(s.app.db.prepare('SELECT inviter_id FROM users WHERE id = ?').pluck().get(user.id)).toBe(inviter.id)
+    expect((await s.app.q.get<{ inviter_id: number }>(sql`SELECT inviter_id FROM users WHERE id = ${user.id}`))?.inviter_id).toBe(inviter.id)
 
     const known = await mini({ loginCode: 'dev-login-other', phoneCode: `dev-phone-${DEBTOR}` })
     expect((await detail(known.data)).data.user).toMatchObject({ phone: DEBTOR, nick: '张先生' })
@@ -248,8 +249,8 @@ describe('WeChat login with development codes', () => {
     ['no phone grant', { phoneCode: '' }, '手机号授权无效'],
     ['a grant for a malformed phone', { phoneCode: 'dev-phone-10000000000' }, '手机号授权无效'],
   ])('refuses %s, changing nothing', async (_name, p, msg) => {
-    const before = snapshot(s.app)
+    const before = await snapshot(s.app)
     expect(await mini(p)).toMatchObject({ code: 500, msg })
-    expect(snapshot(s.app)).toEqual(before)
+    expect(await snapshot(s.app)).toEqual(before)
   })
 })

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { md5Hex } from '../src/passwords'
+import { sql } from '../src/query'
 import { seedDemo } from '../src/seed'
 import { startTestService, type TestService } from './helpers'
 
@@ -8,7 +9,7 @@ describe('core endpoints', () => {
   let token: string
   beforeAll(async () => {
     s = await startTestService()
-    await seedDemo(s.app.db)
+    await seedDemo(s.app.q)
     token = (await s.call('/user/login/password', { phone: '13800000001', password: md5Hex('borvane123') })).data
   })
   afterAll(() => s.close())
@@ -100,7 +101,7 @@ describe('core endpoints', () => {
     expect(again.data.id).toBe(made.data.id)
     const t = (await s.call('/user/login/password', { phone: '13900000100', password: md5Hex('secret1') })).data
     expect((await s.call('/user/getUserDetail', {}, { token: t })).data.user).toMatchObject({ nick: '王五', roleId: 2, isVip: 1, isReal: 3, tradePwd: '******' })
-    expect(s.app.db.prepare('SELECT contribution_cents, points_cents FROM user_account WHERE user_id = ?').get(made.data.id)).toEqual({
+    expect(await s.app.q.get(sql`SELECT contribution_cents, points_cents FROM user_account WHERE user_id = ${made.data.id}`)).toEqual({
       contribution_cents: 1250,
       points_cents: 30000,
     })
@@ -129,7 +130,7 @@ describe('with development endpoints off', () => {
     const env = await s.call('/auth/mini-login', { nick: 'a', logo: '', loginCode: 'dev-login-1', phoneCode: 'dev-phone-13900000001', invitationCode: '' }, { method: 'GET' })
     expect(env.code).toBe(500)
     expect(env.msg).toMatch(/微信登录/)
-    expect(s.app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0)
+    expect(await s.app.q.all(sql`SELECT id FROM users`)).toEqual([])
   })
 })
 
@@ -137,13 +138,13 @@ describe('demo data', () => {
   it('seeds once: a second start keeps the database as it is', async () => {
     const s = await startTestService()
     try {
-      expect(await seedDemo(s.app.db)).toBe(true)
-      expect(await seedDemo(s.app.db)).toBe(false)
-      expect(s.app.db.prepare('SELECT phone, role_id, is_real FROM users ORDER BY id').all()).toEqual([
+      expect(await seedDemo(s.app.q)).toBe(true)
+      expect(await seedDemo(s.app.q)).toBe(false)
+      expect(await s.app.q.all(sql`SELECT phone, role_id, is_real FROM users ORDER BY id`)).toEqual([
         { phone: '13800000001', role_id: 1, is_real: 1 },
         { phone: '13800000002', role_id: 2, is_real: 1 },
       ])
-      expect(s.app.db.prepare('SELECT contribution_cents, points_cents FROM user_account WHERE user_id = 1').get()).toEqual({
+      expect(await s.app.q.get(sql`SELECT contribution_cents, points_cents FROM user_account WHERE user_id = 1`)).toEqual({
         contribution_cents: 10000,
         points_cents: 50000,
       })

@@ -1,7 +1,10 @@
 // The debt family through the wire, as the client calls it: recording, editing,
 // deleting, reading by identity, scanning, and the operator's moves.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { REPAY, VERIFY } from '../../src/domain/codes'
+import { debtById, setDebtState } from '../src/debt/store'
 import { md5Hex } from '../src/passwords'
+import { sql } from '../src/query'
 import { startTestService, type TestService } from './helpers'
 
 const A = '13900000001' // debtor
@@ -35,16 +38,17 @@ async function add(token = t.a, d: object = {}, c: object = {}) {
 
 const find = (debtId: number, token: string) => s.call('/debtInfo/finDeptAndClaims', { debtId }, { token, method: 'GET' })
 const list = (token: string, p: Record<string, string | number> = {}) => s.call('/debtInfo/debtInfoList', { pageNo: 1, pageSize: 10, ...p }, { token })
-const debtsTable = () => s.app.db.prepare('SELECT * FROM debts ORDER BY id').all()
+const debtsTable = () => s.app.q.all(sql`SELECT * FROM debts ORDER BY id`)
 const ops = (debtId: number) =>
-  s.app.db.prepare('SELECT operation_type, edit_front, edit_rear, operation_describe, user_id FROM debt_operations WHERE debt_id = ? ORDER BY id').all(debtId) as {
+  s.app.q.all<{
     operation_type: number
     edit_front: string | null
     edit_rear: string | null
     operation_describe: string
     user_id: number | null
-  }[]
-const setState = (id: number, verify: number) => s.app.db.prepare('UPDATE debts SET debt_verify = ? WHERE id = ?').run(verify, id)
+  }>(sql`SELECT operation_type, edit_front, edit_rear, operation_describe, user_id FROM debt_operations WHERE debt_id = ${debtId} ORDER BY id`)
+/** A state the endpoints here cannot reach (a paid fee, uploaded material), set as the store would. */
+const setState = async (id: number, verify: number, repay?: number) => setDebtState(s.app.q, (await debtById(s.app.q, id))!, { verify, repay })
 
 beforeAll(async () => {
   s = await startTestService()
@@ -83,7 +87,7 @@ describe('recording a debt', () => {
     expect(both.claims.id).not.toBe(d.id)
     // the claim side's number opens the same debt
     expect((await find(both.claims.id, t.b)).data).toEqual(both)
-    expect(ops(d.id)).toMatchObject([{ operation_type: 1 }])
+    expect(await ops(d.id)).toMatchObject([{ operation_type: 1 }])
   })
 
   it('records a company debt only for the debtor\'s own certified company', async () => {
@@ -111,10 +115,10 @@ describe('recording a debt', () => {
     ['dept not JSON', 'a', '{type:1}', claims(), '债务信息格式不正确'],
     ['claims not JSON', 'a', dept(), 'claims', '债权信息格式不正确'],
   ])('refuses %s and stores nothing', async (_name, who, d, c, msg) => {
-    const before = debtsTable()
+    const before = await debtsTable()
     const env = await s.call('/debtInfo/addDebtInfo', { dept: d, claims: c }, { token: t[who as keyof Tokens] })
     expect(env).toMatchObject({ code: 500, msg, data: null })
-    expect(debtsTable()).toEqual(before)
+    expect(await debtsTable()).toEqual(before)
   })
 
   it('asks for a login', async () => {
@@ -129,7 +133,7 @@ describe('editing and deleting', () => {
     const env = await s.call('/debtInfo/updateDebtInfo', { dept: dept({ id: d.id, amount: '200.5', use: 2 }), claims: claims(noContact) }, { token: t.a })
     expect(env.code, env.msg).toBe(200)
     expect(env.data).toMatchObject({ id: d.id, debtVerify: 0, debtAmount: 200.5, debtUse: 2, needIntegral: 2.01, playPrice: 1.01 })
-    expect(ops(d.id).filter((o) => o.operation_type === 2)).toEqual([
+    expect((await ops(d.id)).filter((o) => o.operation_type === 2)).toEqual([
       { operation_type: 2, edit_front: '债务金额：100.00', edit_rear: '200.50', operation_describe: '修改债务金额', user_id: expect.any(Number) },
       { operation_type: 2, edit_front: '债务方式：借贷', edit_rear: '合同', operation_describe: '修改债务方式', user_id: expect.any(Number) },
     ])
@@ -147,11 +151,11 @@ describe('editing and deleting', () => {
     expect((await find(d.id, t.a)).data.dept.relationId).toEqual(expect.any(Number))
     expect(await update({}, { debtName: '李四四' })).toMatchObject({ code: 500, msg: '债权人已确认，姓名和联系电话不能修改' })
     expect((await update({ amount: '3500' })).data).toMatchObject({ debtAmount: 3500 })
-    setState(d.id, 1)
-    const before = debtsTable()
+    await setState(d.id, 1)
+    const before = await debtsTable()
     expect(await update({ amount: '1' })).toMatchObject({ code: 500, msg: '债务单已核实，不能修改' })
     expect(await s.call('/debtInfo/delDebtInfo', { debtId: d.id }, { token: t.a })).toMatchObject({ code: 500, msg: '债务单已核实，不能删除' })
-    expect(debtsTable()).toEqual(before)
+    expect(await debtsTable()).toEqual(before)
   })
 
   it('marks a deleted debt, which leaves the debtor\'s list but stays visible to the creditor as deleted', async () => {
@@ -163,7 +167,7 @@ describe('editing and deleting', () => {
     expect((await list(t.a)).data.records.map((r: { id: number }) => r.id)).not.toContain(d.id)
     expect((await list(t.b)).data.records.map((r: { id: number }) => r.id)).toContain(claimId)
     expect(await s.call('/debtInfo/delDebtInfo', { debtId: d.id }, { token: t.a })).toMatchObject({ code: 500, msg: '该债务单已被删除' })
-    expect(ops(d.id).at(-1)).toMatchObject({ operation_type: 3 })
+    expect((await ops(d.id)).at(-1)).toMatchObject({ operation_type: 3 })
   })
 })
 
@@ -171,18 +175,18 @@ describe('one user never reaches another\'s debt', () => {
   it('refuses read, edit, delete, scan and listing to anyone but the two parties', async () => {
     const d = await add(t.a, { amount: '4321' })
     const claimId = (await find(d.id, t.a)).data.claims.id
-    const before = debtsTable()
+    const before = await debtsTable()
     for (const id of [d.id, claimId]) expect((await find(id, t.c)).data).toBeNull()
     for (const who of [t.b, t.c]) {
       expect(await s.call('/debtInfo/updateDebtInfo', { dept: dept({ id: d.id, amount: '1' }), claims: claims() }, { token: who })).toMatchObject({ code: 500, msg: '债务单不存在' })
       expect(await s.call('/debtInfo/delDebtInfo', { debtId: d.id }, { token: who })).toMatchObject({ code: 500, msg: '债务单不存在' })
     }
-    expect(debtsTable()).toEqual(before)
+    expect(await debtsTable()).toEqual(before)
     for (const who of [t.a, t.c]) expect((await s.call('/debtInfo/scan', { debtId: d.id }, { token: who })).data).toEqual({ status: 0 })
     // a scan takes the debt number only, not the claim number
     expect((await s.call('/debtInfo/scan', { debtId: claimId }, { token: t.b })).data).toEqual({ status: 0 })
     expect((await s.call('/debtInfo/scan', { debtId: d.id }, { token: t.b })).data).toEqual({ status: 1, debtId: claimId })
-    expect(debtsTable()).toHaveLength(before.length)
+    expect(await debtsTable()).toHaveLength(before.length)
     const ids = async (token: string) => (await list(token, { pageSize: 50 })).data.records.map((r: { id: number }) => r.id)
     expect(await ids(t.c)).toEqual([])
     expect(await ids(t.a)).toContain(d.id)
@@ -196,7 +200,7 @@ describe('lists, summary and identity', () => {
     const s2 = await fresh()
     const made: number[] = []
     for (let i = 1; i <= 12; i++) made.push((await s2.add(s2.a, { amount: String(i * 100) })).id)
-    s.app.db.prepare('UPDATE debts SET debt_verify = 6, debt_repay = 1 WHERE id IN (?, ?)').run(made[0], made[1])
+    for (const id of made.slice(0, 2)) await setState(id, VERIFY.repaid, REPAY.repaid)
     const page = async (token: string, p: object) => (await list(token, p as Record<string, number>)).data
     const p1 = await page(s2.a, { pageNo: 1, pageSize: 5, debtRepay: 2 })
     expect(p1).toMatchObject({ total: 10, pages: 2, current: 1 })
@@ -297,21 +301,21 @@ describe('operator moves', () => {
     expect(await move('verify', { isOk: 1 })).toMatchObject({ code: 500, msg: '该债务单不在等待核实状态' })
 
     // fee paid (the payment endpoint is not part of this family): matching needs 5 contribution value
-    setState(d.id, 8)
+    await setState(d.id, 8)
     await s.call('/dev/users', { phone: A, contribution: '4.99' })
     expect(await move('match')).toMatchObject({ code: 500, msg: '债务人贡献值不足，不能匹配' })
     await s.call('/dev/users', { phone: A, contribution: '7' })
     expect((await move('match')).data.dept.debtVerify).toBe(3)
     expect((await s.call('/integral/accountIntegral', {}, { token: t.a })).data.actualNum).toBe(2)
 
-    setState(d.id, 4) // material uploaded
+    await setState(d.id, 4) // material uploaded
     expect((await move('material', { isOk: 2, errorReason: '图片模糊' })).data.dept).toMatchObject({ debtVerify: 5, errorReason: '图片模糊' })
-    setState(d.id, 4)
+    await setState(d.id, 4)
     expect((await move('material', { isOk: 1 })).data.dept.debtVerify).toBe(9)
     expect((await move('repay')).data.claims).toMatchObject({ debtVerify: 6, debtRepay: 1 })
     expect(await verify()).toBe(6)
-    expect(ops(d.id).map((o) => o.operation_type)).toEqual([1, 4, 4, 6, 6, 5])
-    expect(ops(d.id).slice(1).every((o) => o.user_id === null)).toBe(true)
+    expect((await ops(d.id)).map((o) => o.operation_type)).toEqual([1, 4, 4, 6, 6, 5])
+    expect((await ops(d.id)).slice(1).every((o) => o.user_id === null)).toBe(true)
   })
 
   it('leaves a debt with a contact to its creditor, and a deleted one alone', async () => {

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from '../src/app'
 import type { Envelope } from '../src/envelope'
+import { sql } from '../src/query'
 
 export const OSS_KEY_ID = 'TestKeyId000000000000001'
 export const OSS_KEY_SECRET = 'TestKeySecret00000000000000001'
@@ -42,11 +43,11 @@ export async function startTestService(options: Partial<AppOptions> = {}): Promi
 }
 
 /** Everything a refused accounts request must leave as it was. */
-export function snapshot(app: FastifyInstance) {
-  const db = app.db
+export async function snapshot(app: FastifyInstance) {
+  const { q } = app
   return {
-    users: db.prepare('SELECT * FROM users ORDER BY id').all(),
-    accounts: db.prepare('SELECT * FROM user_account ORDER BY user_id').all(),
-    tokens: db.prepare('SELECT * FROM tokens ORDER BY token_hash').all(),
+    users: await q.all(sql`SELECT * FROM users ORDER BY id`),
+    accounts: await q.all(sql`SELECT * FROM user_account ORDER BY user_id`),
+    tokens: await q.all(sql`SELECT * FROM tokens ORDER BY token_hash`),
   }
 }

@@ -36,6 +36,12 @@ export const ROLE = { debtor: 1, creditor: 2 } as const
 /** `isReal`: personal certification. */
 export const REAL = { none: 0, passed: 1, refused: 2, reviewing: 3 } as const
 
+/** `verifyStatus` of a company a user acts for: its certification. */
+export const COMPANY_VERIFY = { reviewing: 0, passed: 1, refused: 2, none: 3 } as const
+
+/** `userCompanyRelation`: how a user stands to a company. */
+export const COMPANY_RELATION = { legalPerson: 1, shareholder: 2 } as const
+
 /** `isVip`. */
 export const VIP = { yes: 1, no: 2 } as const
 
@@ -46,8 +52,8 @@ export type SmsTypeCode = (typeof SMS_TYPE)[keyof typeof SMS_TYPE]
 /** `status` of a scan answer: whether the scanned debt is addressed to the user. */
 export const SCAN = { notYours: 0, yours: 1 } as const
 
-/** `ismay` of the version record: 1 when the user may decline the update. */
-export const UPDATE = { mayDecline: 1 } as const
+/** `ismay` of the version record: whether the user may decline the update. */
+export const UPDATE = { required: 0, mayDecline: 1 } as const
 
 export interface UseOption {
   value: number

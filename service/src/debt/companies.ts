@@ -1,8 +1,7 @@
-// Companies a user acts for. A debtor may record a debt as a company only for
-// one of his own companies whose certification has passed.
-import type { DB } from '../db'
-
-export const COMPANY_CERTIFIED = 1
+// Companies a user acts for (the user_company table). A debtor may record a debt
+// as a company only for one of his own companies whose certification has passed.
+import { COMPANY_RELATION, COMPANY_VERIFY } from '../../../src/domain/codes'
+import { sql, type Query } from '../query'
 
 export interface CompanyRow {
   id: number
@@ -32,19 +31,19 @@ export function companyRecord(c: CompanyRow) {
   }
 }
 
-export function companiesOf(db: DB, userId: number): CompanyRow[] {
-  return db.prepare('SELECT * FROM user_company WHERE user_id = ? ORDER BY id').all(userId) as CompanyRow[]
+export function companiesOf(q: Query, userId: number): Promise<CompanyRow[]> {
+  return q.all<CompanyRow>(sql`SELECT * FROM user_company WHERE user_id = ${userId} ORDER BY id`)
 }
 
-export function companyById(db: DB, id: number): CompanyRow | undefined {
-  return db.prepare('SELECT * FROM user_company WHERE id = ?').get(id) as CompanyRow | undefined
+export function companyById(q: Query, id: number): Promise<CompanyRow | undefined> {
+  return q.get<CompanyRow>(sql`SELECT * FROM user_company WHERE id = ${id}`)
 }
 
 /** The user's own certified company of this id, or undefined. */
-export function certifiedCompany(db: DB, userId: number, companyId: number): CompanyRow | undefined {
-  return db
-    .prepare('SELECT * FROM user_company WHERE id = ? AND user_id = ? AND verify_status = ?')
-    .get(companyId, userId, COMPANY_CERTIFIED) as CompanyRow | undefined
+export function certifiedCompany(q: Query, userId: number, companyId: number): Promise<CompanyRow | undefined> {
+  return q.get<CompanyRow>(
+    sql`SELECT * FROM user_company WHERE id = ${companyId} AND user_id = ${userId} AND verify_status = ${COMPANY_VERIFY.passed}`,
+  )
 }
 
 export interface NewCompany {
@@ -55,12 +54,20 @@ export interface NewCompany {
   verifyStatus?: number
 }
 
-export function createCompany(db: DB, c: NewCompany): CompanyRow {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO user_company (user_id, company_name, company_address, user_company_relation, verify_status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(c.userId, c.companyName, c.companyAddress ?? '', c.userCompanyRelation ?? 1, c.verifyStatus ?? 0, Date.now())
-  return companyById(db, Number(lastInsertRowid))!
+export async function createCompany(q: Query, c: NewCompany): Promise<CompanyRow> {
+  const { rows } = await q.run<CompanyRow>(
+    sql`INSERT INTO user_company (user_id, company_name, company_address, user_company_relation, verify_status, created_at)
+        VALUES (${c.userId}, ${c.companyName}, ${c.companyAddress ?? ''}, ${c.userCompanyRelation ?? COMPANY_RELATION.legalPerson},
+          ${c.verifyStatus ?? COMPANY_VERIFY.reviewing}, ${Date.now()})
+        RETURNING *`,
+  )
+  return rows[0]
+}
+
+/** Sets a company's certification; gives the company, or undefined when there is none of that id. */
+export async function setCompanyVerify(q: Query, id: number, status: number, brief: string): Promise<CompanyRow | undefined> {
+  const { rows } = await q.run<CompanyRow>(
+    sql`UPDATE user_company SET verify_status = ${status}, verify_brief = ${brief} WHERE id = ${id} RETURNING *`,
+  )
+  return rows[0]
 }

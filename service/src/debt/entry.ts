@@ -1,7 +1,10 @@
 // Reads the two JSON parameters of adding or editing a debt into one checked entry.
 // Every rule here is one the client also checks; the service checks again because
 // the request can come from anywhere. The first broken rule is the answer.
-import { codeOf, COMPANY, isLandline, isMobile, parseAmountCents, PERSONAL, usesOf, WITH_CONTACT, WITHOUT_CONTACT } from './rules'
+import { parseAmountCents } from '../../../src/domain/amount'
+import { CONTACT, PARTY, usesOf } from '../../../src/domain/codes'
+import { isLandline, isMobile } from '../../../src/domain/phone'
+import { codeOf } from './rules'
 
 export interface DebtEntry {
   /** `dept.id` when editing */
@@ -9,7 +12,7 @@ export interface DebtEntry {
   debtorType: number
   amountCents: number
   use: number
-  /** the debtor's company when `debtorType` is 2 */
+  /** the debtor's company when `debtorType` is a company */
   companyId: number | null
   creditorType: number
   isDebtContact: number
@@ -50,27 +53,27 @@ export function readEntry(deptRaw: string | undefined, claimsRaw: string | undef
   }
 
   const debtorType = codeOf(dept.type)
-  if (debtorType !== PERSONAL && debtorType !== COMPANY) return fail('请选择债务人类型')
+  if (debtorType !== PARTY.personal && debtorType !== PARTY.company) return fail('请选择债务人类型')
   const amountCents = parseAmountCents(typeof dept.amount === 'string' ? dept.amount.trim() : dept.amount)
   if (amountCents === null) return fail('债务金额须为大于0的数字，最多两位小数')
   const use = codeOf(dept.use)
-  if (use === undefined || !(use in usesOf(debtorType))) return fail('请选择正确的债务方式')
+  if (use === undefined || !usesOf(debtorType).some((u) => u.value === use)) return fail('请选择正确的债务方式')
   let companyId: number | null = null
-  if (debtorType === COMPANY) {
+  if (debtorType === PARTY.company) {
     const c = codeOf(dept.companyId)
     if (c === undefined) return fail('请选择您已认证的债务企业')
     companyId = c
   }
 
   const creditorType = codeOf(claims.type)
-  if (creditorType !== PERSONAL && creditorType !== COMPANY) return fail('请选择债权人类型')
+  if (creditorType !== PARTY.personal && creditorType !== PARTY.company) return fail('请选择债权人类型')
   const isDebtContact = codeOf(claims.isDebtContact)
-  if (isDebtContact !== WITH_CONTACT && isDebtContact !== WITHOUT_CONTACT) return fail('请选择是否有联系人')
-  if (creditorType === PERSONAL && isDebtContact !== WITH_CONTACT) return fail('个人债权人须填写姓名和手机号')
+  if (isDebtContact !== CONTACT.with && isDebtContact !== CONTACT.without) return fail('请选择是否有联系人')
+  if (creditorType === PARTY.personal && isDebtContact !== CONTACT.with) return fail('个人债权人须填写姓名和手机号')
 
   let creditorCompanyName = ''
   let creditorCompanyAddress = ''
-  if (creditorType === COMPANY) {
+  if (creditorType === PARTY.company) {
     creditorCompanyName = textOf(claims.companyName)
     if (!creditorCompanyName) return fail('请输入企业名称')
     creditorCompanyAddress = textOf(claims.companyAddress)
@@ -79,9 +82,9 @@ export function readEntry(deptRaw: string | undefined, claimsRaw: string | undef
 
   const creditorPhone = textOf(claims.debtContact)
   let creditorName = ''
-  if (isDebtContact === WITH_CONTACT) {
+  if (isDebtContact === CONTACT.with) {
     creditorName = textOf(claims.debtName)
-    if (!creditorName) return fail(creditorType === PERSONAL ? '请输入债权人姓名' : '请输入联系人姓名')
+    if (!creditorName) return fail(creditorType === PARTY.personal ? '请输入债权人姓名' : '请输入联系人姓名')
     if (!isMobile(creditorPhone)) return fail('请输入正确的手机号')
   } else if (!isMobile(creditorPhone) && !isLandline(creditorPhone)) {
     return fail('请输入正确的联系电话')

@@ -1,38 +1,28 @@
 // The operator's moves on a debt: verifying a debt without contact, matching,
 // reviewing material, recording the repayment. Each is allowed from one state
 // only and is refused otherwise; each writes its log entry.
-import type { DB } from '../db'
+import { CONTACT, DELETED, REPAY, VERIFY } from '../../../src/domain/codes'
+import { takeContribution } from '../accounts'
 import { refuse } from '../envelope'
 import { fromCents } from '../money'
+import type { Query } from '../query'
 import { OPERATION, recordOperation } from './operations'
-import { NOT_REPAID, REPAID, VERIFY, WITHOUT_CONTACT } from './rules'
-import { debtById, type DebtRow } from './store'
+import { debtById, setDebtState, type DebtRow } from './store'
 
-function liveDebt(db: DB, debtId: number): DebtRow {
-  const row = debtById(db, debtId)
+async function liveDebt(q: Query, debtId: number): Promise<DebtRow> {
+  const row = await debtById(q, debtId)
   if (!row) refuse('债务单不存在')
-  if (row.debt_delete === 1) refuse('该债务单已被删除')
+  if (row.debt_delete === DELETED.yes) refuse('该债务单已被删除')
   return row
 }
 
 function requireState(row: DebtRow, verify: number, msg: string): void {
-  if (row.debt_verify !== verify || row.debt_repay !== NOT_REPAID) refuse(msg)
-}
-
-function setState(db: DB, id: number, verify: number, extra: { repay?: number; reason?: string | null } = {}): void {
-  db.prepare(
-    `UPDATE debts SET debt_verify = ?, debt_repay = COALESCE(?, debt_repay), error_reason = COALESCE(?, error_reason), update_time = ?
-     WHERE id = ?`,
-  ).run(verify, extra.repay ?? null, extra.reason ?? null, Date.now(), id)
+  if (row.debt_verify !== verify || row.debt_repay !== REPAY.open) refuse(msg)
 }
 
 /** One move on a live debt, in a transaction: gives the debt as the move left it. */
-function move(db: DB, debtId: number, step: (row: DebtRow) => void): DebtRow {
-  return db.transaction(() => {
-    const row = liveDebt(db, debtId)
-    step(row)
-    return debtById(db, row.id)!
-  })()
+function move(q: Query, debtId: number, step: (q: Query, row: DebtRow) => Promise<DebtRow>): Promise<DebtRow> {
+  return q.tx(async (q) => step(q, await liveDebt(q, debtId)))
 }
 
 interface Decision {
@@ -46,22 +36,23 @@ interface Decision {
 }
 
 /** An accept-or-refuse move: the new state, the reason kept on a refusal, and the log entry. */
-function decide(db: DB, row: DebtRow, ok: boolean, reason: string, d: Decision): void {
-  setState(db, row.id, ok ? d.accepted : d.refused, { reason: ok ? null : reason })
-  recordOperation(db, {
+async function decide(q: Query, row: DebtRow, ok: boolean, reason: string, d: Decision): Promise<DebtRow> {
+  const after = await setDebtState(q, row, { verify: ok ? d.accepted : d.refused, reason: ok ? null : reason })
+  await recordOperation(q, {
     debtId: row.id,
     userId: null,
     type: d.type,
     describe: ok ? d.acceptedText : `${d.refusedText}${reason ? `：${reason}` : ''}`,
   })
+  return after
 }
 
-/** Verification of a debt whose creditor has no contact: verified (1) or refused (2) with a reason. */
-export function operatorVerify(db: DB, debtId: number, ok: boolean, reason: string): DebtRow {
-  return move(db, debtId, (row) => {
-    if (row.is_debt_contact !== WITHOUT_CONTACT) refuse('该债务单有债权联系人，须由债权人核实')
+/** Verification of a debt whose creditor has no contact: verified or refused with a reason. */
+export function operatorVerify(q: Query, debtId: number, ok: boolean, reason: string): Promise<DebtRow> {
+  return move(q, debtId, (q, row) => {
+    if (row.is_debt_contact !== CONTACT.without) refuse('该债务单有债权联系人，须由债权人核实')
     requireState(row, VERIFY.pending, '该债务单不在等待核实状态')
-    decide(db, row, ok, reason, {
+    return decide(q, row, ok, reason, {
       accepted: VERIFY.verified,
       refused: VERIFY.refused,
       type: OPERATION.verified,
@@ -72,32 +63,26 @@ export function operatorVerify(db: DB, debtId: number, ok: boolean, reason: stri
 }
 
 /** Matching: the fee is paid and the debtor's contribution value covers what the debt needs, which it consumes. */
-export function matchDebt(db: DB, debtId: number): DebtRow {
-  return move(db, debtId, (row) => {
+export function matchDebt(q: Query, debtId: number): Promise<DebtRow> {
+  return move(q, debtId, async (q, row) => {
     requireState(row, VERIFY.feePaid, '该债务单未支付服务费，不能匹配')
-    const balance = db.prepare('SELECT contribution_cents FROM user_account WHERE user_id = ?').pluck().get(row.debtor_id) as
-      | number
-      | undefined
-    if ((balance ?? 0) < row.need_integral_cents) refuse('债务人贡献值不足，不能匹配')
-    db.prepare('UPDATE user_account SET contribution_cents = contribution_cents - ? WHERE user_id = ?').run(
-      row.need_integral_cents,
-      row.debtor_id,
-    )
-    setState(db, row.id, VERIFY.matched)
-    recordOperation(db, {
+    if (!(await takeContribution(q, row.debtor_id, row.need_integral_cents))) refuse('债务人贡献值不足，不能匹配')
+    const after = await setDebtState(q, row, { verify: VERIFY.matched })
+    await recordOperation(q, {
       debtId: row.id,
       userId: null,
       type: OPERATION.verified,
       describe: `平台匹配完成，消耗贡献值${fromCents(row.need_integral_cents)}`,
     })
+    return after
   })
 }
 
-/** Review of uploaded material: accepted (9) or refused (5) with a reason. */
-export function reviewMaterial(db: DB, debtId: number, ok: boolean, reason: string): DebtRow {
-  return move(db, debtId, (row) => {
+/** Review of uploaded material: accepted or refused with a reason. */
+export function reviewMaterial(q: Query, debtId: number, ok: boolean, reason: string): Promise<DebtRow> {
+  return move(q, debtId, (q, row) => {
     requireState(row, VERIFY.materialReview, '该债务单没有待审核的资料')
-    decide(db, row, ok, reason, {
+    return decide(q, row, ok, reason, {
       accepted: VERIFY.materialAccepted,
       refused: VERIFY.materialRefused,
       type: OPERATION.material,
@@ -108,10 +93,11 @@ export function reviewMaterial(db: DB, debtId: number, ok: boolean, reason: stri
 }
 
 /** The repayment, once the material is accepted. */
-export function repayDebt(db: DB, debtId: number): DebtRow {
-  return move(db, debtId, (row) => {
+export function repayDebt(q: Query, debtId: number): Promise<DebtRow> {
+  return move(q, debtId, async (q, row) => {
     requireState(row, VERIFY.materialAccepted, '该债务单资料未审核通过，不能清偿')
-    setState(db, row.id, VERIFY.repaid, { repay: REPAID })
-    recordOperation(db, { debtId: row.id, userId: null, type: OPERATION.repaid, describe: '债务已清偿' })
+    const after = await setDebtState(q, row, { verify: VERIFY.repaid, repay: REPAY.repaid })
+    await recordOperation(q, { debtId: row.id, userId: null, type: OPERATION.repaid, describe: '债务已清偿' })
+    return after
   })
 }

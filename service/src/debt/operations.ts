@@ -1,9 +1,9 @@
-// The message log of a debt: every change writes one entry (or one per changed
-// value), of one of seven kinds.
-import type { DB } from '../db'
+// The message log of a debt (debt_operations): every change writes one entry (or
+// one per changed value), of one of seven kinds.
 import { fromCents } from '../money'
-import type { DebtRow } from './store'
+import { sql, type Query } from '../query'
 import { useLabel } from './rules'
+import type { DebtRow } from './store'
 
 export const OPERATION = {
   submitted: 1,
@@ -26,11 +26,12 @@ export interface Operation {
   at?: number
 }
 
-export function recordOperation(db: DB, op: Operation): void {
-  db.prepare(
-    `INSERT INTO debt_operations (debt_id, user_id, operation_type, edit_front, edit_rear, operation_describe, edit_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(op.debtId, op.userId, op.type, op.front ?? null, op.rear ?? null, op.describe ?? '', op.at ?? Date.now())
+export async function recordOperation(q: Query, op: Operation): Promise<void> {
+  await q.run(
+    sql`INSERT INTO debt_operations (debt_id, user_id, operation_type, edit_front, edit_rear, operation_describe, edit_time)
+        VALUES (${op.debtId}, ${op.userId}, ${op.type}, ${op.front ?? null}, ${op.rear ?? null}, ${op.describe ?? ''},
+          ${op.at ?? Date.now()})`,
+  )
 }
 
 /** The values an edit may change, as the log names and shows them. */

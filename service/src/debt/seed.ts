@@ -1,9 +1,10 @@
 // Demo debts for a fresh database: a certified company for the demo debtor, one
 // debt waiting for the demo creditor's verification, and one company debt without
 // contact that the operator has verified, so both home screens show something.
-import type { DB } from '../db'
+import { COMPANY_VERIFY, CONTACT, PARTY } from '../../../src/domain/codes'
+import type { Query } from '../query'
 import { findUserById } from '../users'
-import { COMPANY_CERTIFIED, createCompany } from './companies'
+import { createCompany } from './companies'
 import { readEntry } from './entry'
 import { operatorVerify } from './moves'
 import { addDebt } from './write'
@@ -15,26 +16,37 @@ function entry(dept: object, claims: object) {
 }
 
 /** Call inside the seeding transaction, after the debtor is certified and in the debtor identity. */
-export function seedDemoDebts(db: DB, debtorId: number, creditorPhone: string, creditorName: string): void {
-  const debtor = findUserById(db, debtorId)!
-  const company = createCompany(db, {
+export async function seedDemoDebts(q: Query, debtorId: number, creditorPhone: string, creditorName: string): Promise<void> {
+  const debtor = (await findUserById(q, debtorId))!
+  const company = await createCompany(q, {
     userId: debtorId,
     companyName: '张氏贸易有限公司',
     companyAddress: '上海市浦东新区世纪大道100号',
-    verifyStatus: COMPANY_CERTIFIED,
+    verifyStatus: COMPANY_VERIFY.passed,
   })
-  addDebt(
-    db,
-    debtor,
-    entry({ type: 1, amount: '3000', use: 1, companyId: '' }, { type: 1, debtName: creditorName, debtContact: creditorPhone, companyName: '', companyAddress: '', isDebtContact: 1 }),
-  )
-  const companyDebt = addDebt(
-    db,
+  const { personal, company: firm } = PARTY
+  await addDebt(
+    q,
     debtor,
     entry(
-      { type: 2, amount: '12000.50', use: 2, companyId: company.id },
-      { type: 2, debtName: '', debtContact: '02155556666', companyName: '华东建材有限公司', companyAddress: '上海市闵行区莘庄工业区88号', isDebtContact: 2 },
+      { type: personal, amount: '3000', use: 1, companyId: '' },
+      { type: personal, debtName: creditorName, debtContact: creditorPhone, companyName: '', companyAddress: '', isDebtContact: CONTACT.with },
     ),
   )
-  operatorVerify(db, companyDebt.id, true, '')
+  const companyDebt = await addDebt(
+    q,
+    debtor,
+    entry(
+      { type: firm, amount: '12000.50', use: 2, companyId: company.id },
+      {
+        type: firm,
+        debtName: '',
+        debtContact: '02155556666',
+        companyName: '华东建材有限公司',
+        companyAddress: '上海市闵行区莘庄工业区88号',
+        isDebtContact: CONTACT.without,
+      },
+    ),
+  )
+  await operatorVerify(q, companyDebt.id, true, '')
 }

@@ -1,9 +1,8 @@
-// Debts in the database: reading one or a page, who may see it, and the two
-// records (debt side, claim side) the client is sent.
-import type { DB } from '../db'
-import { fromCents } from '../money'
-import type { UserRow } from '../users'
-import { CLAIM_SIDE, DEBT_SIDE, WITH_CONTACT } from './rules'
+// The debts and debt_numbers tables: reading a debt, and every write to one. Each
+// write moves the debt's totals in the same transaction (totals.ts).
+import { DELETED, SIDE } from '../../../src/domain/codes'
+import { sql, type Query } from '../query'
+import { recount } from './totals'
 
 export interface DebtRow {
   id: number
@@ -36,171 +35,124 @@ export interface DebtRow {
   creditor_user_id: number | null
 }
 
-/** One side of a debt as the client receives it. */
-export interface DebtSideRecord {
-  id: number
-  relationId: number | null
-  userId: number | null
-  debtType: number
-  type: number
-  /** the debtor's party type, on both sides: the use code belongs to its list */
-  debtorType: number
-  debtVerify: number
-  debtRepay: number
-  isDebtContact: number
-  debtDelete: number
-  debtAmount: number
-  debtUse: number
-  playPrice: number
-  needIntegral: number
-  /** ms since epoch */
-  addTime: number
-  updateTime: number
-  /** the latest refusal (verification or material) */
-  errorReason: string | null
-  relatedPersonName: string
-  debtName: string
-  debtContact: string
-  companyId: number | null
-  companyName: string
-  companyAddress: string
-}
-
-const SELECT = `SELECT d.*, c.id AS creditor_user_id FROM debts d LEFT JOIN users c ON c.phone = d.creditor_phone`
-
 /** The debt a number names: its debt side or its claim side. */
-export function debtByNumber(db: DB, number: number): DebtRow | undefined {
-  return db.prepare(`${SELECT} WHERE d.id = ? OR d.claim_id = ?`).get(number, number) as DebtRow | undefined
+export function debtByNumber(q: Query, number: number): Promise<DebtRow | undefined> {
+  return q.get<DebtRow>(sql`SELECT * FROM debt_rows WHERE id = ${number} OR claim_id = ${number}`)
 }
 
 /** The debt whose debt side has this number. */
-export function debtById(db: DB, id: number): DebtRow | undefined {
-  return db.prepare(`${SELECT} WHERE d.id = ?`).get(id) as DebtRow | undefined
+export function debtById(q: Query, id: number): Promise<DebtRow | undefined> {
+  return q.get<DebtRow>(sql`SELECT * FROM debt_rows WHERE id = ${id}`)
 }
 
-export type Party = 'debtor' | 'creditor'
-
-/** How a user takes part in a debt; null when he does not, and may not see it. */
-export function partyOf(row: DebtRow, user: UserRow): Party | null {
-  if (row.debtor_id === user.id) return 'debtor'
-  if (row.creditor_phone === user.phone) return 'creditor'
-  return null
+/** Debt sides and claim sides draw their numbers from one sequence: a number names one record. */
+async function nextNumber(q: Query, side: number): Promise<number> {
+  const { rows } = await q.run<{ id: number }>(sql`INSERT INTO debt_numbers (side) VALUES (${side}) RETURNING id`)
+  return rows[0].id
 }
 
-function common(row: DebtRow) {
-  return {
-    debtorType: row.debtor_type,
-    debtVerify: row.debt_verify,
-    debtRepay: row.debt_repay,
-    isDebtContact: row.is_debt_contact,
-    debtDelete: row.debt_delete,
-    debtAmount: fromCents(row.amount_cents),
-    debtUse: row.debt_use,
-    playPrice: fromCents(row.play_price_cents),
-    needIntegral: fromCents(row.need_integral_cents),
-    addTime: row.add_time,
-    updateTime: row.update_time,
-    errorReason: row.error_reason,
-  }
+/** What a new debt is recorded with; the rest starts at the columns' defaults. */
+export interface NewDebt {
+  debtorId: number
+  debtorType: number
+  companyId: number | null
+  debtorName: string
+  debtorPhone: string
+  debtorCompanyName: string
+  debtorCompanyAddress: string
+  creditorType: number
+  isDebtContact: number
+  creditorName: string
+  creditorPhone: string
+  creditorCompanyName: string
+  creditorCompanyAddress: string
+  amountCents: number
+  use: number
+  playPriceCents: number
+  needIntegralCents: number
+  at: number
 }
 
-/** The creditor as the debtor's records name him: the contact, else the company. */
-function creditorShownName(row: DebtRow): string {
-  return row.is_debt_contact === WITH_CONTACT ? row.creditor_name : row.creditor_company_name
-}
-
-/** The debtor's record. `relationId` stays null until the creditor has taken the debt up. */
-export function deptRecord(row: DebtRow): DebtSideRecord {
-  return {
-    id: row.id,
-    relationId: row.linked ? row.claim_id : null,
-    userId: row.debtor_id,
-    debtType: DEBT_SIDE,
-    type: row.debtor_type,
-    ...common(row),
-    relatedPersonName: creditorShownName(row),
-    debtName: row.creditor_name,
-    debtContact: row.debtor_phone,
-    companyId: row.company_id,
-    companyName: row.debtor_company_name,
-    companyAddress: row.debtor_company_address,
-  }
-}
-
-/** The creditor's record, addressed to `creditor_phone`; its material lives under `relationId`. */
-export function claimRecord(row: DebtRow): DebtSideRecord {
-  return {
-    id: row.claim_id,
-    relationId: row.id,
-    userId: row.creditor_user_id,
-    debtType: CLAIM_SIDE,
-    type: row.creditor_type,
-    ...common(row),
-    relatedPersonName: row.debtor_name,
-    debtName: row.creditor_name,
-    debtContact: row.creditor_phone,
-    companyId: null,
-    companyName: row.creditor_company_name,
-    companyAddress: row.creditor_company_address,
-  }
-}
-
-/** Which debts a list shows: the user's own debt sides, or the claim sides addressed to him. */
-export interface ListQuery {
-  side: Party
-  debtRepay?: number
-  pageNo: number
-  pageSize: number
-}
-
-function listWhere(user: UserRow, q: Pick<ListQuery, 'side' | 'debtRepay'>): { where: string; args: unknown[] } {
-  // The debtor no longer sees what he deleted; the creditor still does, as deleted.
-  const clauses = q.side === 'debtor' ? ['d.debtor_id = ?', 'd.debt_delete = 0'] : ['d.creditor_phone = ?', 'd.debtor_id <> ?']
-  const args: unknown[] = q.side === 'debtor' ? [user.id] : [user.phone, user.id]
-  if (q.debtRepay !== undefined) {
-    clauses.push('d.debt_repay = ?')
-    args.push(q.debtRepay)
-  }
-  return { where: clauses.join(' AND '), args }
-}
-
-export function listDebts(db: DB, user: UserRow, q: ListQuery) {
-  const { where, args } = listWhere(user, q)
-  const total = db.prepare(`SELECT COUNT(*) FROM debts d WHERE ${where}`).pluck().get(...args) as number
-  const rows = db
-    .prepare(`${SELECT} WHERE ${where} ORDER BY d.id DESC LIMIT ? OFFSET ?`)
-    .all(...args, q.pageSize, (q.pageNo - 1) * q.pageSize) as DebtRow[]
-  const toRecord = q.side === 'debtor' ? deptRecord : claimRecord
-  return {
-    records: rows.map(toRecord),
-    total,
-    size: q.pageSize,
-    current: q.pageNo,
-    pages: Math.ceil(total / q.pageSize),
-  }
-}
-
-/** Amount totals of the user's debts in one identity, deleted ones left out. */
-export function debtSummary(db: DB, user: UserRow, side: Party) {
-  const { where, args } = listWhere(user, { side })
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(d.amount_cents), 0) AS total,
-              COALESCE(SUM(CASE WHEN d.debt_repay = 1 THEN 0 ELSE d.amount_cents END), 0) AS wait,
-              COALESCE(SUM(CASE WHEN d.debt_repay = 1 THEN d.amount_cents ELSE 0 END), 0) AS returned
-       FROM debts d WHERE ${where} AND d.debt_delete = 0`,
+export function insertDebt(q: Query, d: NewDebt): Promise<DebtRow> {
+  return q.tx(async (q) => {
+    const id = await nextNumber(q, SIDE.debt)
+    const claimId = await nextNumber(q, SIDE.claim)
+    await q.run(
+      sql`INSERT INTO debts (id, claim_id, debtor_id, debtor_type, company_id, debtor_name, debtor_phone,
+            debtor_company_name, debtor_company_address, creditor_type, is_debt_contact, creditor_name, creditor_phone,
+            creditor_company_name, creditor_company_address, amount_cents, debt_use, play_price_cents, need_integral_cents,
+            add_time, update_time)
+          VALUES (${id}, ${claimId}, ${d.debtorId}, ${d.debtorType}, ${d.companyId}, ${d.debtorName}, ${d.debtorPhone},
+            ${d.debtorCompanyName}, ${d.debtorCompanyAddress}, ${d.creditorType}, ${d.isDebtContact}, ${d.creditorName},
+            ${d.creditorPhone}, ${d.creditorCompanyName}, ${d.creditorCompanyAddress}, ${d.amountCents}, ${d.use},
+            ${d.playPriceCents}, ${d.needIntegralCents}, ${d.at}, ${d.at})`,
     )
-    .get(...args) as { total: number; wait: number; returned: number }
-  return { totalAmount: fromCents(row.total), waitAmount: fromCents(row.wait), returnedAmount: fromCents(row.returned) }
+    const row = (await debtById(q, id))!
+    await recount(q, null, row)
+    return row
+  })
 }
 
-/** Claim sides addressed to the user that wait for his verification. */
-export function pendingClaims(db: DB, user: UserRow): number {
-  return db
-    .prepare(
-      `SELECT COUNT(*) FROM debts WHERE creditor_phone = ? AND debtor_id <> ? AND debt_verify = 0
-         AND debt_repay = 2 AND debt_delete = 0 AND is_debt_contact = 1`,
-    )
-    .pluck()
-    .get(user.phone, user.id) as number
+/** Runs one update of a debt and moves its totals, in one transaction; gives the debt as it is after. */
+function rewrite(q: Query, before: DebtRow, update: (q: Query) => Promise<unknown>): Promise<DebtRow> {
+  return q.tx(async (q) => {
+    await update(q)
+    const after = (await debtById(q, before.id))!
+    await recount(q, before, after)
+    return after
+  })
+}
+
+/** The values the debtor may edit; editing sends the debt back to `verify`. */
+export interface DebtEdit {
+  amountCents: number
+  use: number
+  creditorName: string
+  creditorPhone: string
+  creditorCompanyName: string
+  creditorCompanyAddress: string
+  playPriceCents: number
+  needIntegralCents: number
+  verify: number
+}
+
+export function editDebt(q: Query, before: DebtRow, e: DebtEdit): Promise<DebtRow> {
+  return rewrite(q, before, (q) =>
+    q.run(
+      sql`UPDATE debts SET amount_cents = ${e.amountCents}, debt_use = ${e.use}, creditor_name = ${e.creditorName},
+            creditor_phone = ${e.creditorPhone}, creditor_company_name = ${e.creditorCompanyName},
+            creditor_company_address = ${e.creditorCompanyAddress}, play_price_cents = ${e.playPriceCents},
+            need_integral_cents = ${e.needIntegralCents}, debt_verify = ${e.verify}, update_time = ${Date.now()}
+          WHERE id = ${before.id}`,
+    ),
+  )
+}
+
+/** A new verification state, and with it the repay state and the latest refusal where given. */
+export interface DebtState {
+  verify: number
+  repay?: number
+  reason?: string | null
+}
+
+export function setDebtState(q: Query, before: DebtRow, s: DebtState): Promise<DebtRow> {
+  return rewrite(q, before, (q) =>
+    q.run(
+      sql`UPDATE debts SET debt_verify = ${s.verify}, debt_repay = COALESCE(${s.repay ?? null}, debt_repay),
+            error_reason = COALESCE(${s.reason ?? null}, error_reason), update_time = ${Date.now()}
+          WHERE id = ${before.id}`,
+    ),
+  )
+}
+
+/** Marks the debt deleted; it stays, so the creditor sees that it was deleted. */
+export function markDeleted(q: Query, before: DebtRow): Promise<DebtRow> {
+  return rewrite(q, before, (q) =>
+    q.run(sql`UPDATE debts SET debt_delete = ${DELETED.yes}, update_time = ${Date.now()} WHERE id = ${before.id}`),
+  )
+}
+
+/** The creditor has taken the debt up: his name and phone are fixed from now on. A deleted debt stays as it is. */
+export async function linkDebt(q: Query, id: number): Promise<void> {
+  await q.run(sql`UPDATE debts SET linked = 1 WHERE id = ${id} AND linked = 0 AND debt_delete = ${DELETED.no}`)
 }

@@ -2,7 +2,8 @@
 // the debt's amount and debtor, and a button that opens the debt in the app.
 // Every value put into the page is escaped; the page runs no script.
 import { fromCents } from '../money'
-import { useLabel, VERIFY } from './rules'
+import { DELETED, REPAY, VERIFY } from '../../../src/domain/codes'
+import { useLabel } from './rules'
 import type { DebtRow } from './store'
 
 export function escapeHtml(value: unknown): string {
@@ -59,12 +60,12 @@ function page(body: string): string {
 function stateText(row: DebtRow): string {
   if (row.debt_verify === VERIFY.pending) return '等待债权人核实'
   if (row.debt_verify === VERIFY.refused) return '核实不通过，等待债务人修改'
-  if (row.debt_repay === 1) return '债务已清偿'
+  if (row.debt_repay === REPAY.repaid) return '债务已清偿'
   return '债权人已核实'
 }
 
 export function verifyPage(row: DebtRow, marker: string): string {
-  if (row.debt_delete === 1) return page('<p class="empty">该债务单已被删除！</p>')
+  if (row.debt_delete === DELETED.yes) return page('<p class="empty">该债务单已被删除！</p>')
   return page(`
 <p class="lead">你有一笔来自<b>${escapeHtml(row.debtor_name)}</b>的债务</p>
 <p class="no">债务编号 ${escapeHtml(row.id)}</p>

@@ -6,18 +6,19 @@ import { issueToken } from '../auth'
 import { refuse } from '../envelope'
 import { params, text } from '../params'
 import { endpoint } from '../route'
-import { createUser, findUserByInvitationCode, findUserByPhone, isPhone } from '../users'
+import { isMobile } from '../../../src/domain/phone'
+import { createUser, findUserByInvitationCode, findUserByPhone } from '../users'
 
 const DEFAULT_NICK = '微信用户'
 
 /** The phone a development phone grant names, or null. */
 export function devGrantPhone(phoneCode: string): string | null {
   const m = /^dev-phone-(\d{11})$/.exec(phoneCode)
-  return m && isPhone(m[1]) ? m[1] : null
+  return m && isMobile(m[1]) ? m[1] : null
 }
 
 const authRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.db
+  const { q } = app
 
   endpoint(app, '/auth/mini-login', (req) => {
     if (!app.config.dev) refuse('微信登录暂未开通，请使用手机号登录')
@@ -28,14 +29,14 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     const nick = text(p, 'nick').slice(0, 32) || DEFAULT_NICK
     const logo = text(p, 'logo').slice(0, 512)
     const invitationCode = text(p, 'invitationCode')
-    return db.transaction(() => {
-      let user = findUserByPhone(db, phone)
+    return q.tx(async (q) => {
+      let user = await findUserByPhone(q, phone)
       if (!user) {
-        const inviter = invitationCode ? findUserByInvitationCode(db, invitationCode) : undefined
-        user = createUser(db, { phone, nick, logo, inviterId: inviter?.id ?? null })
+        const inviter = invitationCode ? await findUserByInvitationCode(q, invitationCode) : undefined
+        user = await createUser(q, { phone, nick, logo, inviterId: inviter?.id ?? null })
       }
-      return issueToken(db, user.id)
-    })()
+      return issueToken(q, user.id)
+    })
   })
 }
 

@@ -1,20 +1,23 @@
 // /debtInfo: recording, editing and deleting debts, reading them by identity, the
 // summary, the pending claims count, switching identity and taking a debt up by scan.
 import type { FastifyPluginAsync } from 'fastify'
+import { REPAY, ROLE, SCAN } from '../../../src/domain/codes'
 import { currentUser } from '../auth'
 import { readEntry } from '../debt/entry'
-import { claimRecord, debtById, debtByNumber, debtSummary, deptRecord, listDebts, partyOf, pendingClaims, type Party } from '../debt/store'
+import { debtSummary, listDebts, pendingClaims } from '../debt/lists'
+import { claimRecord, deptRecord, partyOf, type Party } from '../debt/records'
+import { debtById, debtByNumber, linkDebt } from '../debt/store'
 import { addDebt, deleteDebt, updateDebt } from '../debt/write'
 import { refuse } from '../envelope'
 import { int, params, type Params } from '../params'
 import { endpoint } from '../route'
-import type { UserRow } from '../users'
+import { switchIdentity, type UserRow } from '../users'
 
 const MAX_PAGE_SIZE = 50
 
-/** The identity the user acts in: 1 debtor, anything else creditor. */
+/** The identity the user acts in: the debtor's, anything else the creditor's. */
 function sideOf(user: UserRow): Party {
-  return user.role_id === 1 ? 'debtor' : 'creditor'
+  return user.role_id === ROLE.debtor ? 'debtor' : 'creditor'
 }
 
 function entryOf(p: Params) {
@@ -30,18 +33,18 @@ function pageOf(p: Params) {
 }
 
 const debtInfoRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.db
+  const { q } = app
   const login = { login: true }
 
-  endpoint(app, '/debtInfo/addDebtInfo', (req) => deptRecord(addDebt(db, currentUser(req), entryOf(params(req)))), login)
+  endpoint(app, '/debtInfo/addDebtInfo', async (req) => deptRecord(await addDebt(q, currentUser(req), entryOf(params(req)))), login)
 
   endpoint(
     app,
     '/debtInfo/updateDebtInfo',
-    (req) => {
+    async (req) => {
       const entry = entryOf(params(req))
       if (entry.id === undefined) refuse('缺少债务编号')
-      return deptRecord(updateDebt(db, currentUser(req), entry))
+      return deptRecord(await updateDebt(q, currentUser(req), entry))
     },
     login,
   )
@@ -49,8 +52,8 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
   endpoint(
     app,
     '/debtInfo/delDebtInfo',
-    (req) => {
-      deleteDebt(db, currentUser(req), int(params(req), 'debtId'))
+    async (req) => {
+      await deleteDebt(q, currentUser(req), int(params(req), 'debtId'))
       return null
     },
     login,
@@ -60,9 +63,9 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
   endpoint(
     app,
     '/debtInfo/finDeptAndClaims',
-    (req) => {
+    async (req) => {
       const debtId = int(params(req), 'debtId')
-      const row = debtId === undefined ? undefined : debtByNumber(db, debtId)
+      const row = debtId === undefined ? undefined : await debtByNumber(q, debtId)
       if (!row || !partyOf(row, currentUser(req))) return null
       return { dept: deptRecord(row), claims: claimRecord(row) }
     },
@@ -76,42 +79,38 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
       const p = params(req)
       const user = currentUser(req)
       const repay = int(p, 'debtRepay')
-      return listDebts(db, user, { side: sideOf(user), debtRepay: repay === 1 || repay === 2 ? repay : undefined, ...pageOf(p) })
+      const debtRepay = repay === REPAY.repaid || repay === REPAY.open ? repay : undefined
+      return listDebts(q, user, { side: sideOf(user), debtRepay, ...pageOf(p) })
     },
     login,
   )
-
-  endpoint(app, '/debtInfo/obligorDateil', (req) => {
-    const user = currentUser(req)
-    return debtSummary(db, user, sideOf(user))
-  }, login)
-
-  endpoint(app, '/debtInfo/claimsBillNum', (req) => pendingClaims(db, currentUser(req)), login)
 
   endpoint(
     app,
-    '/debtInfo/switchIdentity',
+    '/debtInfo/obligorDateil',
     (req) => {
       const user = currentUser(req)
-      const roleId = user.role_id === 1 ? 2 : 1
-      db.prepare('UPDATE users SET role_id = ? WHERE id = ?').run(roleId, user.id)
-      return { roleId }
+      return debtSummary(q, user, sideOf(user))
     },
     login,
   )
+
+  endpoint(app, '/debtInfo/claimsBillNum', (req) => pendingClaims(q, currentUser(req)), login)
+
+  endpoint(app, '/debtInfo/switchIdentity', async (req) => ({ roleId: await switchIdentity(q, currentUser(req)) }), login)
 
   // A scanned debt number: the claim side to open, only for the user the debt is addressed to.
   // Taking it up fixes the creditor's name and phone on the debtor's side.
   endpoint(
     app,
     '/debtInfo/scan',
-    (req) => {
+    async (req) => {
       const user = currentUser(req)
       const debtId = int(params(req), 'debtId')
-      const row = debtId === undefined ? undefined : debtById(db, debtId)
-      if (!row || row.creditor_phone !== user.phone || row.debtor_id === user.id) return { status: 0 }
-      if (!row.linked && row.debt_delete !== 1) db.prepare('UPDATE debts SET linked = 1 WHERE id = ?').run(row.id)
-      return { status: 1, debtId: row.claim_id }
+      const row = debtId === undefined ? undefined : await debtById(q, debtId)
+      if (!row || row.creditor_phone !== user.phone || row.debtor_id === user.id) return { status: SCAN.notYours }
+      if (!row.linked) await linkDebt(q, row.id)
+      return { status: SCAN.yours, debtId: row.claim_id }
     },
     login,
   )

@@ -1,9 +1,11 @@
 // Development endpoints of the debt family: the operator's moves on a debt, a look
 // at one debt, and companies for a user. Registered only with development endpoints on.
 import type { FastifyPluginAsync } from 'fastify'
-import { companyById, companyRecord, createCompany } from '../debt/companies'
+import { COMPANY_RELATION, COMPANY_VERIFY } from '../../../src/domain/codes'
+import { companyRecord, createCompany, setCompanyVerify } from '../debt/companies'
 import { matchDebt, operatorVerify, repayDebt, reviewMaterial } from '../debt/moves'
-import { claimRecord, debtByNumber, deptRecord, type DebtRow } from '../debt/store'
+import { claimRecord, deptRecord } from '../debt/records'
+import { debtByNumber, type DebtRow } from '../debt/store'
 import { refuse } from '../envelope'
 import { int, params, text, type Params } from '../params'
 import { endpoint } from '../route'
@@ -15,65 +17,67 @@ function debtIdOf(p: Params): number {
   return id
 }
 
-/** `isOk` 1 accepts, 2 refuses (with `errorReason`). */
+// `isOk` of an operator's verdict
+const ACCEPT = 1
+const REFUSE = 2
+
+/** `isOk` accepts or refuses (with `errorReason`). */
 function verdictOf(p: Params): boolean {
   const isOk = int(p, 'isOk')
-  if (isOk !== 1 && isOk !== 2) refuse('isOk 须为 1（通过）或 2（不通过）')
-  return isOk === 1
+  if (isOk !== ACCEPT && isOk !== REFUSE) refuse(`isOk 须为 ${ACCEPT}（通过）或 ${REFUSE}（不通过）`)
+  return isOk === ACCEPT
 }
 
 const both = (row: DebtRow) => ({ dept: deptRecord(row), claims: claimRecord(row) })
 
 const devDebtRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.db
+  const { q } = app
 
-  endpoint(app, '/dev/debt', (req) => {
-    const row = debtByNumber(db, debtIdOf(params(req)))
+  endpoint(app, '/dev/debt', async (req) => {
+    const row = await debtByNumber(q, debtIdOf(params(req)))
     if (!row) refuse('债务单不存在')
     return both(row)
   })
 
-  endpoint(app, '/dev/debt/verify', (req) => {
+  endpoint(app, '/dev/debt/verify', async (req) => {
     const p = params(req)
-    return both(operatorVerify(db, debtIdOf(p), verdictOf(p), text(p, 'errorReason')))
+    return both(await operatorVerify(q, debtIdOf(p), verdictOf(p), text(p, 'errorReason')))
   })
 
-  endpoint(app, '/dev/debt/match', (req) => both(matchDebt(db, debtIdOf(params(req)))))
+  endpoint(app, '/dev/debt/match', async (req) => both(await matchDebt(q, debtIdOf(params(req)))))
 
-  endpoint(app, '/dev/debt/material', (req) => {
+  endpoint(app, '/dev/debt/material', async (req) => {
     const p = params(req)
-    return both(reviewMaterial(db, debtIdOf(p), verdictOf(p), text(p, 'errorReason')))
+    return both(await reviewMaterial(q, debtIdOf(p), verdictOf(p), text(p, 'errorReason')))
   })
 
-  endpoint(app, '/dev/debt/repay', (req) => both(repayDebt(db, debtIdOf(params(req)))))
+  endpoint(app, '/dev/debt/repay', async (req) => both(await repayDebt(q, debtIdOf(params(req)))))
 
   // A new company for a user (certified unless told otherwise), or a new status for an existing one.
-  endpoint(app, '/dev/company', (req) => {
+  endpoint(app, '/dev/company', async (req) => {
     const p = params(req)
     const verifyStatus = int(p, 'verifyStatus')
-    if (verifyStatus !== undefined && ![0, 1, 2, 3].includes(verifyStatus)) refuse('verifyStatus 须为 0-3')
+    if (verifyStatus !== undefined && !(Object.values(COMPANY_VERIFY) as number[]).includes(verifyStatus)) refuse('verifyStatus 须为 0-3')
     const companyId = int(p, 'companyId')
     if (companyId !== undefined) {
       if (verifyStatus === undefined) refuse('缺少 verifyStatus')
-      const changed = db
-        .prepare('UPDATE user_company SET verify_status = ?, verify_brief = ? WHERE id = ?')
-        .run(verifyStatus, text(p, 'verifyBrief'), companyId).changes
+      const changed = await setCompanyVerify(q, companyId, verifyStatus, text(p, 'verifyBrief'))
       if (!changed) refuse('企业不存在')
-      return companyRecord(companyById(db, companyId)!)
+      return companyRecord(changed)
     }
-    const user = findUserByPhone(db, text(p, 'phone'))
+    const user = await findUserByPhone(q, text(p, 'phone'))
     if (!user) refuse('用户不存在')
     const companyName = text(p, 'companyName')
     if (!companyName) refuse('缺少 companyName')
-    const relation = int(p, 'userCompanyRelation') ?? 1
-    if (relation !== 1 && relation !== 2) refuse('userCompanyRelation 须为 1 或 2')
+    const relation = int(p, 'userCompanyRelation') ?? COMPANY_RELATION.legalPerson
+    if (relation !== COMPANY_RELATION.legalPerson && relation !== COMPANY_RELATION.shareholder) refuse('userCompanyRelation 须为 1 或 2')
     return companyRecord(
-      createCompany(db, {
+      await createCompany(q, {
         userId: user.id,
         companyName,
         companyAddress: text(p, 'companyAddress'),
         userCompanyRelation: relation,
-        verifyStatus: verifyStatus ?? 1,
+        verifyStatus: verifyStatus ?? COMPANY_VERIFY.passed,
       }),
     )
   })

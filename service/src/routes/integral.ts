@@ -1,5 +1,6 @@
 // /integral: the contribution account and the dictionary.
 import type { FastifyPluginAsync } from 'fastify'
+import { balancesOf } from '../accounts'
 import { currentUser } from '../auth'
 import { refuse } from '../envelope'
 import { dictValue, qrMarker } from '../integral/dict'
@@ -9,16 +10,15 @@ import { endpoint } from '../route'
 import { publicOrigin } from './sys'
 
 const integralRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.db
   const marker = qrMarker()
 
   endpoint(
     app,
     '/integral/accountIntegral',
-    (req) => {
+    async (req) => {
       const user = currentUser(req)
-      const cents = (db.prepare('SELECT contribution_cents FROM user_account WHERE user_id = ?').pluck().get(user.id) as number | undefined) ?? 0
-      return { userId: user.id, actualNum: fromCents(cents) }
+      const { contributionCents } = await balancesOf(app.q, user.id)
+      return { userId: user.id, actualNum: fromCents(contributionCents) }
     },
     { login: true },
   )

@@ -1,16 +1,19 @@
 // /user: version record, user record, SMS codes, registration, logins, login passwords, logout.
 import type { FastifyPluginAsync } from 'fastify'
+import { SMS_TYPE } from '../../../src/domain/codes'
+import { isMobile } from '../../../src/domain/phone'
 import { bearerToken, currentUser, endAllTokens, endToken, issueToken } from '../auth'
 import { refuse } from '../envelope'
 import { params, int, text, type Params } from '../params'
 import { hashDigest, isDigest, verifyDigest } from '../passwords'
 import { endpoint } from '../route'
-import { consumeSmsCode, issueSmsCode, SMS_TYPES } from '../sms'
-import { createUser, findUserByInvitationCode, findUserByPhone, isPhone, userRecord } from '../users'
+import { consumeSmsCode, issueSmsCode } from '../sms'
+import { changeUser, createUser, findUserByInvitationCode, findUserByPhone, userRecord } from '../users'
+import { currentVersion } from '../version'
 
 function phoneOf(p: Params): string {
   const phone = text(p, 'phone')
-  if (!isPhone(phone)) refuse('手机号格式不正确')
+  if (!isMobile(phone)) refuse('手机号格式不正确')
   return phone
 }
 
@@ -44,26 +47,21 @@ async function phonePasswordCodeOf(p: Params): Promise<{ phone: string; password
 }
 
 const userRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.db
+  const { q } = app
 
-  endpoint(app, '/user/getVersion', () => {
-    const v = db.prepare('SELECT version, update_content, address, ismay FROM app_version WHERE id = 1').get() as
-      | { version: string; update_content: string; address: string; ismay: number }
-      | undefined
-    return v ? { version: v.version, updateContent: v.update_content, address: v.address, ismay: v.ismay } : null
-  })
+  endpoint(app, '/user/getVersion', () => currentVersion(q))
 
   endpoint(app, '/user/getUserDetail', (req) => ({ user: userRecord(currentUser(req)) }), { login: true })
 
-  endpoint(app, '/user/user.sms', (req) => {
+  endpoint(app, '/user/user.sms', async (req) => {
     const p = params(req)
     const phone = phoneOf(p)
     const type = int(p, 'type')
-    if (type === undefined || type < 1 || type > 4) refuse('验证码类型不正确')
-    const registered = !!findUserByPhone(db, phone)
-    if (type === SMS_TYPES.register && registered) refuse('该手机号已注册')
-    if (type !== SMS_TYPES.register && !registered) refuse('该手机号未注册')
-    const code = issueSmsCode(db, phone, type)
+    if (type === undefined || !(Object.values(SMS_TYPE) as number[]).includes(type)) refuse('验证码类型不正确')
+    const registered = !!(await findUserByPhone(q, phone))
+    if (type === SMS_TYPE.register && registered) refuse('该手机号已注册')
+    if (type !== SMS_TYPE.register && !registered) refuse('该手机号未注册')
+    const code = await issueSmsCode(q, phone, type)
     // No SMS gateway here: the log is the delivery.
     req.log.info({ phone, type, code }, 'sms code sent')
     return null
@@ -73,29 +71,29 @@ const userRoutes: FastifyPluginAsync = async (app) => {
     const p = params(req)
     const { phone, passwordHash, smsCode } = await phonePasswordCodeOf(p)
     const inviterCode = text(p, 'inviterCode')
-    const msg = db.transaction(() => {
-      if (findUserByPhone(db, phone)) return '该手机号已注册'
-      const wrong = consumeSmsCode(db, phone, SMS_TYPES.register, smsCode)
+    const msg = await q.tx(async (q) => {
+      if (await findUserByPhone(q, phone)) return '该手机号已注册'
+      const wrong = await consumeSmsCode(q, phone, SMS_TYPE.register, smsCode)
       if (wrong) return wrong
-      const inviter = inviterCode ? findUserByInvitationCode(db, inviterCode) : undefined
-      createUser(db, { phone, passwordHash, inviterId: inviter?.id ?? null })
+      const inviter = inviterCode ? await findUserByInvitationCode(q, inviterCode) : undefined
+      await createUser(q, { phone, passwordHash, inviterId: inviter?.id ?? null })
       return null
-    })()
+    })
     if (msg) refuse(msg)
     return null
   })
 
-  endpoint(app, '/user/login', (req) => {
+  endpoint(app, '/user/login', async (req) => {
     const p = params(req)
     const phone = phoneOf(p)
     const smsCode = smsCodeOf(p)
-    const result = db.transaction(() => {
-      const user = findUserByPhone(db, phone)
+    const result = await q.tx(async (q) => {
+      const user = await findUserByPhone(q, phone)
       if (!user) return { ok: false as const, msg: '该手机号未注册' }
-      const wrong = consumeSmsCode(db, phone, SMS_TYPES.login, smsCode)
+      const wrong = await consumeSmsCode(q, phone, SMS_TYPE.login, smsCode)
       if (wrong) return { ok: false as const, msg: wrong }
-      return { ok: true as const, token: issueToken(db, user.id) }
-    })()
+      return { ok: true as const, token: await issueToken(q, user.id) }
+    })
     if (!result.ok) refuse(result.msg)
     return result.token
   })
@@ -104,24 +102,24 @@ const userRoutes: FastifyPluginAsync = async (app) => {
     const p = params(req)
     const phone = phoneOf(p)
     const digest = digestOf(p, 'password')
-    const user = findUserByPhone(db, phone)
+    const user = await findUserByPhone(q, phone)
     if (!user) refuse('该手机号未注册')
     if (!(await verifyDigest(digest, user.password_hash))) refuse('密码错误')
-    return issueToken(db, user.id)
+    return issueToken(q, user.id)
   })
 
   endpoint(app, '/user/forget/password', async (req) => {
     const { phone, passwordHash, smsCode } = await phonePasswordCodeOf(params(req))
-    const msg = db.transaction(() => {
-      const user = findUserByPhone(db, phone)
+    const msg = await q.tx(async (q) => {
+      const user = await findUserByPhone(q, phone)
       if (!user) return '该手机号未注册'
-      const wrong = consumeSmsCode(db, phone, SMS_TYPES.resetLoginPwd, smsCode)
+      const wrong = await consumeSmsCode(q, phone, SMS_TYPE.resetLoginPwd, smsCode)
       if (wrong) return wrong
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
+      await changeUser(q, user.id, { passwordHash })
       // Whoever knew the old password is logged out too.
-      endAllTokens(db, user.id)
+      await endAllTokens(q, user.id)
       return null
-    })()
+    })
     if (msg) refuse(msg)
     return null
   })
@@ -136,10 +134,10 @@ const userRoutes: FastifyPluginAsync = async (app) => {
       const digest = newPasswordOf(p)
       if (!(await verifyDigest(first, user.password_hash))) refuse('原密码错误')
       const passwordHash = await hashDigest(digest)
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
-        endAllTokens(db, user.id)
-      })()
+      await q.tx(async (q) => {
+        await changeUser(q, user.id, { passwordHash })
+        await endAllTokens(q, user.id)
+      })
       return null
     },
     { login: true },
@@ -148,9 +146,9 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   endpoint(
     app,
     '/user/out',
-    (req) => {
+    async (req) => {
       const token = bearerToken(req)
-      if (token) endToken(db, token)
+      if (token) await endToken(q, token)
       return null
     },
     { login: true },

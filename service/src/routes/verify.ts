@@ -14,8 +14,8 @@ const verifyRoutes: FastifyPluginAsync = async (app) => {
   app.get(VERIFY_PATH, async (req, reply) => {
     const p = params(req)
     const id = int(p, 'id')
-    const row = id === undefined ? undefined : debtById(app.db, id)
-    const debtor = row ? findUserById(app.db, row.debtor_id) : undefined
+    const row = id === undefined ? undefined : await debtById(app.q, id)
+    const debtor = row ? await findUserById(app.q, row.debtor_id) : undefined
     const matches =
       row && debtor && text(p, 'phone') === row.creditor_phone && text(p, 'code').toUpperCase() === debtor.invitation_code
     reply

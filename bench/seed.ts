@@ -1,0 +1,60 @@
+// Data for the service figures, written straight into a fresh data folder through
+// the store modules before the service starts: the demo data, and two debtors (with
+// a creditor each) that differ only in how many debts they hold.
+import { CONTACT, PARTY, REAL, ROLE } from '../src/domain/codes'
+import { openDb } from '../service/src/db'
+import type { DebtEntry } from '../service/src/debt/entry'
+import { addDebt } from '../service/src/debt/write'
+import { hashDigest, md5Hex } from '../service/src/passwords'
+import { sqliteQuery } from '../service/src/query'
+import { seedDemo } from '../service/src/seed'
+import { changeUser, createUser } from '../service/src/users'
+
+export const BENCH_PASSWORD = 'bench-pass-1'
+
+export interface BenchParty {
+  debts: number
+  debtorPhone: string
+  creditorPhone: string
+}
+
+export const PARTIES: readonly BenchParty[] = [
+  { debts: 10, debtorPhone: '13700000010', creditorPhone: '13700000011' },
+  { debts: 10_000, debtorPhone: '13700010000', creditorPhone: '13700010001' },
+]
+
+function entry(i: number, creditorPhone: string): DebtEntry {
+  return {
+    debtorType: PARTY.personal,
+    amountCents: 100_00 + i,
+    use: 1,
+    companyId: null,
+    creditorType: PARTY.personal,
+    isDebtContact: CONTACT.with,
+    creditorName: '李四',
+    creditorPhone,
+    creditorCompanyName: '',
+    creditorCompanyAddress: '',
+  }
+}
+
+export async function seedBenchData(dataDir: string): Promise<void> {
+  const db = openDb(dataDir)
+  try {
+    const q = sqliteQuery(db)
+    await seedDemo(q)
+    const passwordHash = await hashDigest(md5Hex(BENCH_PASSWORD))
+    await q.tx(async (q) => {
+      for (const p of PARTIES) {
+        const debtor = await createUser(q, { phone: p.debtorPhone, passwordHash })
+        await changeUser(q, debtor.id, { roleId: ROLE.debtor, isReal: REAL.passed })
+        const creditor = await createUser(q, { phone: p.creditorPhone, passwordHash })
+        await changeUser(q, creditor.id, { roleId: ROLE.creditor, isReal: REAL.passed })
+        const certified = { ...debtor, role_id: ROLE.debtor, is_real: REAL.passed }
+        for (let i = 0; i < p.debts; i++) await addDebt(q, certified, entry(i, p.creditorPhone))
+      }
+    })
+  } finally {
+    db.close()
+  }
+}

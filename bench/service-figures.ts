@@ -1,0 +1,95 @@
+// The service's own figures: throughput and latency under 50 concurrent clients
+// for the user record, and for page 1 of the debt list, the claim list and the
+// summary of a party with 10 debts beside one with 10,000 (their costs should
+// match). The two sizes are loaded in turns, several rounds, so that a busy
+// machine weighs on both alike; each figure is the median of its rounds.
+import { createHash } from 'node:crypto'
+import { runLoad, type LoadResult } from './load'
+import { BENCH_PASSWORD, PARTIES, type BenchParty } from './seed'
+import type { LocalService } from '../scripts/local-service'
+import { median } from './stats'
+import type { Row } from './table'
+
+export interface ServiceFigure {
+  measure: string
+  path: string
+  body: string
+  /** one result per round */
+  rounds: LoadResult[]
+  error?: string
+}
+
+async function login(svc: LocalService, phone: string, password: string): Promise<string> {
+  const digest = createHash('md5').update(password).digest('hex')
+  const env = await svc.post<string>('/user/login/password', { phone, password: digest })
+  if (env.code !== 200 || typeof env.data !== 'string') throw new Error(`login of ${phone} refused: ${env.code} ${env.msg}`)
+  return env.data
+}
+
+interface Load {
+  measure: string
+  path: string
+  body?: string
+  phone: (p: BenchParty) => string
+}
+
+const PAGE = 'pageNo=1&pageSize=10'
+const LOADS: Load[] = [
+  { measure: 'debt list page 1, debtor', path: '/debtInfo/debtInfoList', body: PAGE, phone: (p) => p.debtorPhone },
+  { measure: 'claim list page 1, creditor', path: '/debtInfo/debtInfoList', body: PAGE, phone: (p) => p.creditorPhone },
+  { measure: 'summary, debtor', path: '/debtInfo/obligorDateil', phone: (p) => p.debtorPhone },
+]
+
+export interface ServiceRun {
+  seconds: number
+  rounds: number
+}
+
+/** Each load: 50 keep-alive clients over 4 worker threads, 1 s warm-up, then `seconds` counted. */
+export async function measureService(svc: LocalService, userToken: string, run: ServiceRun): Promise<ServiceFigure[]> {
+  const load = async (f: ServiceFigure, token: string) => {
+    process.stdout.write(`Loading ${f.measure} for ${run.seconds} s... `)
+    try {
+      const r = await runLoad({ url: svc.url, path: f.path, body: f.body, token, clients: 50, durationMs: run.seconds * 1000, warmupMs: 1000, threads: 4 })
+      f.rounds.push(r)
+      console.log(`${Math.round(r.perSecond)}/s`)
+    } catch (e) {
+      f.error = (e as Error).message
+      console.log('failed')
+    }
+  }
+  const user: ServiceFigure = { measure: 'getUserDetail', path: '/user/getUserDetail', body: '', rounds: [] }
+  await load(user, userToken)
+  const out = [user]
+  for (const l of LOADS) {
+    const sized = await Promise.all(
+      PARTIES.map(async (p) => ({
+        token: await login(svc, l.phone(p), BENCH_PASSWORD),
+        figure: { measure: `${l.measure} of ${p.debts.toLocaleString('en-US')}`, path: l.path, body: l.body ?? '', rounds: [] } as ServiceFigure,
+      })),
+    )
+    for (let round = 0; round < run.rounds; round++) for (const s of sized) await load(s.figure, s.token)
+    out.push(...sized.map((s) => s.figure))
+  }
+  return out
+}
+
+const ms1 = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)} ms` : 'n/a')
+const mid = (f: ServiceFigure, pick: (r: LoadResult) => number) => median(f.rounds.map(pick))
+
+export function serviceRows(figures: ServiceFigure[]): Row[] {
+  return figures.map((f) => {
+    if (!f.rounds.length) return [`(c) ${f.measure}`, 'n/a', f.error ?? '']
+    const failed = f.rounds.reduce((n, r) => n + r.failed, 0)
+    const perSecond = f.rounds.map((r) => Math.round(r.perSecond))
+    const spread = f.rounds.length > 1 ? `rounds ${perSecond.join(', ')}/s; ` : ''
+    return [
+      `(c) ${f.measure}`,
+      `${Math.round(mid(f, (r) => r.perSecond))}/s`,
+      `p50 ${ms1(mid(f, (r) => r.p50Ms))}, p99 ${ms1(mid(f, (r) => r.p99Ms))}; ${spread}${failed} failed`,
+    ]
+  })
+}
+
+export const serviceDefinition = (run: ServiceRun) =>
+  `(c): POST with a bearer token, 50 clients each sending its next request when the last is answered, over 4 worker threads, 1 s warm-up then ${run.seconds} s counted; answers other than code 200 count as failed. The data folder is seeded before the start with two debtors holding 10 and 10,000 debts, each addressed to a creditor of its own; lists ask for page 1 of 10. The two sizes are loaded in turns, ${run.rounds} rounds; the figures are the medians of the rounds. getUserDetail is the demo user's, one round.`

@@ -1,0 +1,121 @@
+// The one way store modules reach the database. SQL is written once, as a tagged
+// template in the subset of SQL that SQLite and PostgreSQL both speak; every
+// interpolated value travels as a bound parameter, never as statement text:
+//
+//   const row = await q.get<UserRow>(sql`SELECT * FROM users WHERE id = ${id}`)
+//
+// The API is async although better-sqlite3 is not, so that an engine with a
+// network between it and the service can stand behind the same modules.
+import type Database from 'better-sqlite3'
+import type { DB } from './db'
+
+/** A statement: the template's fixed text and the values bound in its gaps. */
+export interface Sql {
+  readonly text: TemplateStringsArray
+  readonly values: readonly unknown[]
+}
+
+export function sql(text: TemplateStringsArray, ...values: unknown[]): Sql {
+  return { text, values }
+}
+
+export interface RunResult<T> {
+  /** rows written */
+  changes: number
+  /** what a RETURNING clause gave back; [] without one */
+  rows: T[]
+}
+
+export interface Query {
+  all<T>(statement: Sql): Promise<T[]>
+  get<T>(statement: Sql): Promise<T | undefined>
+  run<T = never>(statement: Sql): Promise<RunResult<T>>
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back when
+   * it throws. Inside, use only the `q` it is given (the outer one waits for the
+   * transaction to end); a nested `tx` joins the outer one.
+   */
+  tx<T>(work: (q: Query) => Promise<T>): Promise<T>
+}
+
+/** The SQLite text of a statement: its gaps become `?`. */
+export function sqliteText(statement: Sql): string {
+  return statement.text.join('?')
+}
+
+type Statement = Database.Statement<unknown[]>
+
+/**
+ * A Query over one better-sqlite3 connection. Each statement is prepared once:
+ * a template's strings array is the same object on every call from one call site,
+ * so it keys the cache.
+ *
+ * One connection holds one transaction at a time. Transactions therefore take
+ * turns (a promise queue), and a statement issued outside any transaction while
+ * one is open waits for it to finish, so it neither joins the open transaction
+ * nor reads what that transaction has not committed.
+ */
+export function sqliteQuery(db: DB): Query {
+  const prepared = new WeakMap<TemplateStringsArray, Statement>()
+  const statement = (s: Sql): Statement => {
+    let st = prepared.get(s.text)
+    if (!st) {
+      st = db.prepare<unknown[]>(sqliteText(s))
+      prepared.set(s.text, st)
+    }
+    return st
+  }
+  const args = (s: Sql) => s.values.map((v) => (v === undefined ? null : typeof v === 'boolean' ? Number(v) : v))
+
+  const direct = {
+    all: <T>(s: Sql) => statement(s).all(...args(s)) as T[],
+    get: <T>(s: Sql) => statement(s).get(...args(s)) as T | undefined,
+    run: <T>(s: Sql): RunResult<T> => {
+      const st = statement(s)
+      if (st.reader) {
+        const rows = st.all(...args(s)) as T[]
+        return { changes: rows.length, rows }
+      }
+      return { changes: st.run(...args(s)).changes, rows: [] }
+    },
+  }
+
+  // The transaction queue: `turn` settles when the last transaction queued so far has ended.
+  let turn: Promise<void> = Promise.resolve()
+  let open = false
+
+  const inside: Query = {
+    all: async (s) => direct.all(s),
+    get: async (s) => direct.get(s),
+    run: async (s) => direct.run(s),
+    tx: (work) => work(inside),
+  }
+
+  const outside: Query = {
+    all: async (s) => (open ? (await turn, outside.all(s)) : direct.all(s)),
+    get: async (s) => (open ? (await turn, outside.get(s)) : direct.get(s)),
+    run: async (s) => (open ? (await turn, outside.run(s)) : direct.run(s)),
+    tx<T>(work: (q: Query) => Promise<T>): Promise<T> {
+      const result = turn.then(async () => {
+        open = true
+        db.exec('BEGIN IMMEDIATE')
+        try {
+          const value = await work(inside)
+          db.exec('COMMIT')
+          return value
+        } catch (err) {
+          if (db.inTransaction) db.exec('ROLLBACK')
+          throw err
+        } finally {
+          open = false
+        }
+      })
+      turn = result.then(
+        () => {},
+        () => {},
+      )
+      return result
+    },
+  }
+  return outside
+}
