@@ -3,6 +3,9 @@ import {
   addMaterial,
   boxOrder,
   canSubmitRating,
+  cardHeads,
+  claimBoxRows,
+  debtBoxRows,
   COVERS_COLOR,
   detailTitle,
   getActionBar,
@@ -11,6 +14,7 @@ import {
   loadsMaterial,
   logText,
   materialSubmit,
+  otherPartyName,
   SHORT_COLOR,
   starWord,
   type MaterialEntry,
@@ -69,6 +73,25 @@ describe('sides', () => {
     expect([detailTitle(1), detailTitle('2')]).toEqual(['债务详情', '债权详情'])
     expect(boxOrder(1)).toEqual(['claim', 'debt'])
     expect(boxOrder(2)).toEqual(['debt', 'claim'])
+    expect(cardHeads(1)).toEqual(['债权联系人', '债务金额(元）', '债务方式'])
+    expect(cardHeads(2)).toEqual(['债务联系人', '债权金额(元）', '债务方式'])
+  })
+
+  const dept = { id: 5, debtType: 1, type: 2, isDebtContact: 1, debtContact: '13800000001', addTime: '2026-01-02 03:04:05', companyName: '张氏贸易', companyAddress: '杭州', relatedPersonName: '李四' }
+  const claims = { id: 6, debtType: 2, type: 1, debtName: '李四', debtContact: '13800000002', relatedPersonName: '张三' }
+  const labels = (rows: { label: string; value: string }[]) => rows.map((r) => `${r.label}:${r.value}`)
+
+  it('shows each number only to its own side, company rows only for a company, the contact only where there is one', () => {
+    expect(labels(debtBoxRows(dept, false))).toEqual(['联系方式:13800000001', '债务编号:5', '创建时间:2026-01-02 03:04:05', '公司名称:张氏贸易', '地址:杭州'])
+    expect(labels(debtBoxRows({ ...dept, type: 1 }, true))).toEqual(['联系方式:13800000001', '创建时间:2026-01-02 03:04:05'])
+    expect(labels(claimBoxRows(dept, claims, false))).toEqual(['债权联系人:李四', '联系方式:13800000002'])
+    const company = { ...claims, type: '2', debtName: null, companyName: '远航公司', companyAddress: '上海' }
+    expect(labels(claimBoxRows({ ...dept, isDebtContact: 2 }, company, true))).toEqual(['联系方式:13800000002', '债权编号:6', '公司名称:远航公司', '地址:上海'])
+  })
+
+  it('names the other party on the card unless the operator verifies', () => {
+    expect(otherPartyName(dept, dept)).toBe('李四')
+    expect(otherPartyName({ isDebtContact: '2' }, dept)).toBe('无')
   })
 })
 

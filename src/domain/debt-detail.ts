@@ -2,8 +2,8 @@
 // status, the balance rows, the message log's text, the rating words and the
 // material list. The status itself comes from the status model.
 
-import { ROLE, SIDE } from './codes'
-import { getDetailActions, toCode, type Code, type DebtAction } from './debt-status'
+import { CONTACT, PARTY, ROLE, SIDE } from './codes'
+import { getDetailActions, toCode, type Code, type DebtAction, type DebtRecord } from './debt-status'
 
 // ---------------------------------------------------------------- action bar
 
@@ -124,6 +124,52 @@ export function detailTitle(debtType: Code): string {
 /** The order of the two information boxes: the other party's first. */
 export function boxOrder(debtType: Code): Array<'debt' | 'claim'> {
   return isClaimSide(debtType) ? ['debt', 'claim'] : ['claim', 'debt']
+}
+
+/** The three column heads of the status card. */
+export function cardHeads(debtType: Code): [string, string, string] {
+  const claim = isClaimSide(debtType)
+  return [`${claim ? '债务' : '债权'}联系人`, `债${claim ? '权' : '务'}金额(元）`, '债务方式']
+}
+
+/** The other party's name on the card: none to name when the operator verifies. */
+export function otherPartyName(dept: Pick<DebtRecord, 'isDebtContact'>, shown: Pick<DebtRecord, 'relatedPersonName'>): string {
+  return toCode(dept.isDebtContact) === CONTACT.without ? '无' : (shown.relatedPersonName ?? '')
+}
+
+export interface InfoRow {
+  label: string
+  value: string
+}
+
+const text = (v: unknown) => (v == null ? '' : String(v))
+
+function companyRows(side: DebtRecord): InfoRow[] {
+  if (toCode(side.type) !== PARTY.company) return []
+  return [
+    { label: '公司名称', value: text(side.companyName) },
+    { label: '地址', value: text(side.companyAddress) },
+  ]
+}
+
+/** "债务信息": the debtor's side; its number only to the debtor. */
+export function debtBoxRows(dept: DebtRecord, shownIsClaim: boolean): InfoRow[] {
+  return [
+    { label: '联系方式', value: text(dept.debtContact) },
+    ...(shownIsClaim ? [] : [{ label: '债务编号', value: text(dept.id) }]),
+    { label: '创建时间', value: text(dept.addTime) },
+    ...companyRows(dept),
+  ]
+}
+
+/** "债权信息": the creditor's side; the contact's name only where there is one, the number only to the creditor. */
+export function claimBoxRows(dept: DebtRecord, claims: DebtRecord, shownIsClaim: boolean): InfoRow[] {
+  return [
+    ...(toCode(dept.isDebtContact) === CONTACT.with ? [{ label: '债权联系人', value: text(claims.debtName) }] : []),
+    { label: '联系方式', value: text(claims.debtContact) },
+    ...(shownIsClaim ? [{ label: '债权编号', value: text(claims.id) }] : []),
+    ...companyRows(claims),
+  ]
 }
 
 // ---------------------------------------------------------------- message log
