@@ -540,6 +540,26 @@ describe('debt detail: material', () => {
     expect(toasts()).toContain('资料更新成功！')
   })
 
+  it('a long press on a held picture offers "保存图片" and saves it', async () => {
+    svc.dept = baseDept({ debtVerify: 4 })
+    svc.answers['/debtInfo/findDebtMaterial'] = [{ id: 41, debtId: 5, materialUrl: '/oss/dept/a.jpg' }]
+    const { page, flush } = await openDetail()
+    vi.useFakeTimers()
+    const tile = page.find('[data-test=material-preview]')
+    await tile.trigger('mousedown')
+    await vi.advanceTimersByTimeAsync(600)
+    await tile.trigger('mouseup')
+    await tile.trigger('click')
+    await flush()
+    // the press ends without a preview
+    expect(fake.calls.previews).toEqual([])
+    const action = page.findAll('.van-action-sheet__item').find((b) => b.text() === '保存图片')!
+    await action.trigger('click')
+    await flush()
+    expect(fake.calls.saved).toEqual([{ src: '/oss/dept/a.jpg', fileName: 'a.jpg' }])
+    expect(fake.calls.toasts).toContainEqual({ title: '保存成功', icon: 'none', duration: 2000 })
+  })
+
   it('a failed delete keeps the picture', async () => {
     svc.dept = baseDept({ debtVerify: 5 })
     svc.answers['/debtInfo/findDebtMaterial'] = [{ id: 41, debtId: 5, materialUrl: '/oss/dept/a.jpg' }]
