@@ -428,15 +428,24 @@ describe('debt detail: the debtor acts', () => {
     expect(sent('/user/getUserDetail')).toHaveLength(users + 1)
   })
 
-  it('after a refused payment the keypad may be used again', async () => {
+  it.each<[string, HttpResponse, (f: FakePlatform) => void]>([
+    ['a wrong password', envelope(500, null, '支付密码错误'), (f) => expect(f.calls.toasts.map((t) => t.title)).toContain('支付密码错误')],
+    [
+      'too few points',
+      envelope(142, 12.5, '积分不足'),
+      (f) => expect(f.calls.modals).toContainEqual(expect.objectContaining({ content: '可用数量不足，需充值12.5元', confirmText: '去充值' })),
+    ],
+  ])('after %s the indicator is gone and the keypad may be used again', async (_label, answer, told) => {
+    fake.answerModals({ confirm: false, cancel: true })
     svc.dept = baseDept({ debtVerify: 1 })
-    svc.answers['/debtInfo/playDebt'] = () => envelope(500, null, '支付密码错误')
+    svc.answers['/debtInfo/playDebt'] = () => answer
     const { page, flush } = await openDetail()
     const pad = page.findComponent(NumberJpan)
     pad.vm.$emit('closeChange', '000000')
     await flush()
-    expect(toasts()).toContain('支付密码错误')
+    told(fake)
     expect(fake.calls.loading.at(-1)).toEqual({ show: false })
+    expect(toasts()).not.toContain('支付成功')
     pad.vm.$emit('closeChange', '123456')
     await flush()
     expect(sent('/debtInfo/playDebt').map((r) => r.data!.passWord)).toEqual([md5('000000'), md5('123456')])
