@@ -12,6 +12,7 @@ const pictures = [
   ['post.svg', 'post.png', 1],
   ['poster-avatar.svg', 'poster-avatar.png', 1],
   ['debt-add-head.svg', 'debt-add-head.png', 2],
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`debt-status-icon-${n}.svg`, `debt_status_icon_${n}.png`, 2]),
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()

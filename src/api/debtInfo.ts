@@ -1,7 +1,9 @@
 // The `/debtInfo` endpoints: the debt sheets of the current identity, their
-// entry, the identity switch and the scan of a debt's QR code.
+// entry, the identity switch, the scan of a debt's QR code, and the detail's
+// moves: the message log, verification, the fee, material and rating.
 
 import { httpRequest } from '@/common/api'
+import type { MaterialEntry, OperationRecord } from '@/domain/debt-detail'
 import type { DebtRecord } from '@/domain/debt-status'
 import type { WireNumber } from './wire'
 
@@ -56,7 +58,7 @@ export function scan(params: { debtId?: unknown }) {
   return httpRequest<ScanAnswer>('/debtInfo/scan', params, 'POST')
 }
 
-export function finDeptAndClaims(debtId: string) {
+export function finDeptAndClaims(debtId: WireNumber) {
   return httpRequest<DebtSides | null>('/debtInfo/finDeptAndClaims', { debtId }, 'GET')
 }
 
@@ -69,6 +71,67 @@ export function updateDebtInfo(bodies: EntryBodies) {
   return httpRequest<DebtRecord | null>('/debtInfo/updateDebtInfo', { ...bodies }, 'POST', true)
 }
 
-export function delDebtInfo(debtId: WireNumber) {
-  return httpRequest<null>('/debtInfo/delDebtInfo', { debtId }, 'POST', true)
+/** The entry screen deletes under the loading indicator, the detail without. */
+export function delDebtInfo(debtId: WireNumber, showLoading: boolean) {
+  return httpRequest<null>('/debtInfo/delDebtInfo', { debtId }, 'POST', showLoading)
+}
+
+export interface OperationPage {
+  records: OperationRecord[]
+  total: WireNumber
+  /** the page number answered */
+  current: WireNumber
+}
+
+export interface OperationQuery {
+  debtId: WireNumber
+  userId: WireNumber
+  pageNum: number
+  pageSize: number
+}
+
+/** One page of a debt's message log; later pages show the loading indicator. */
+export function debtInfoOperationList(query: OperationQuery, showLoading = false) {
+  return httpRequest<OperationPage>('/debtInfo/debtInfoOperationList', { ...query }, 'GET', showLoading)
+}
+
+/** The creditor's answer: `isOk` 1 verifies, 2 refuses with the reason as typed. */
+export function checkDebtInfo(body: { debtId: WireNumber; isOk: 1 } | { debtId: WireNumber; isOk: 2; errorReason: string }) {
+  return httpRequest<null>('/debtInfo/checkDebtInfo', body, 'POST', true)
+}
+
+/** Pays the service fee; `passWord` is the MD5 of the pay password. */
+export function playDebt(body: { passWord: string; debtId: WireNumber }) {
+  return httpRequest<null>('/debtInfo/playDebt', body, 'POST')
+}
+
+export function findDebtMaterial(debtId: WireNumber) {
+  return httpRequest<MaterialEntry[] | null>('/debtInfo/findDebtMaterial', { debtId }, 'GET', true)
+}
+
+/** First upload: `material` is the JSON text of the addresses. */
+export function uploadDebtMaterial(body: { debtId: WireNumber; material: string }) {
+  return httpRequest<null>('/debtInfo/uploadDebtMaterial', body, 'POST', true)
+}
+
+/** Replacement: `material` is the JSON text of the entries as held. */
+export function updateDebtMaterial(body: { debtId: WireNumber; material: string }) {
+  return httpRequest<null>('/debtInfo/updateDebtMaterial', body, 'POST', true)
+}
+
+export function deleteDebtMaterial(materialId: WireNumber) {
+  return httpRequest<null>('/debtInfo/deleteDebtMaterial', { materialId }, 'POST')
+}
+
+export interface Appraisal {
+  score: WireNumber
+  content: string
+}
+
+export function findAppraisal(debtId: WireNumber) {
+  return httpRequest<Appraisal | null>('/debtInfo/findAppraisal', { debtId }, 'GET', true)
+}
+
+export function appraisalDebt(body: { debtId: WireNumber; score: number; content: string }) {
+  return httpRequest<null>('/debtInfo/appraisalDebt', body, 'POST', true)
 }

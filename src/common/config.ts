@@ -33,6 +33,10 @@ export const OSS_KEY_ID = text('VITE_OSS_KEY_ID', DEV_OSS_KEY_ID)
 /** Signs the upload policy; never log or show it. */
 export const OSS_KEY_SECRET = text('VITE_OSS_KEY_SECRET', DEV_OSS_KEY_SECRET)
 
+/** Background and avatar of the poster drawn on the debt detail: addresses in the picture store. */
+export const DETAIL_POSTER_BACKGROUND = text('VITE_DETAIL_POSTER_BACKGROUND', '/static/post.png')
+export const DETAIL_POSTER_AVATAR = text('VITE_DETAIL_POSTER_AVATAR', '/static/poster-avatar.png')
+
 /** Development WeChat adapter (the browser cannot reach the real SDK). */
 export const WECHAT_DEV = flag('VITE_WECHAT_DEV', false)
 

@@ -42,7 +42,7 @@ const rows = [
   ['pages/certifications/fail', '', own, { notBuilt }],
   ['pages/debt/index', '债务', own, { notBuilt, pan: true }],
   ['pages/debt/add', '添加债务清偿单', own, { pan: true }],
-  ['pages/debt/order-detail', '债务详情', own, { notBuilt, pan: true }],
+  ['pages/debt/order-detail', '债务详情', own, { pan: true }],
   ['pages/h5/index', '首页', std, { notBuilt, pan: true }],
   ['pages/history/index', '历史记录', std, { notBuilt, pan: true }],
   ['pages/integralInfo/detail', '贡献值明细', std, { notBuilt, pan: true }],
