@@ -89,8 +89,16 @@ function preloadFirstPage(source: string): Plugin {
         }
         visit(page.fileName)
         return [
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
         ]
       },
     },
@@ -115,7 +123,10 @@ export default defineConfig({
     testTimeout: 15000,
     projects: [
       // Vant's on-demand styles are CSS imported from its modules: let Vite load them
-      { extends: true, test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.spec.ts'], server: { deps: { inline: ['vant'] } } } },
+      {
+        extends: true,
+        test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.spec.ts'], server: { deps: { inline: ['vant'] } } },
+      },
       { test: { name: 'service', environment: 'node', include: ['service/**/*.spec.ts', 'settings/**/*.spec.ts'] } },
     ],
   },

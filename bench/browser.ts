@@ -191,7 +191,8 @@ export async function coldLoad(browser: Browser, opts: LoadOptions): Promise<Loa
     result.shown = shown.t
     result.interactive = answered.t
     result.assets = (await Promise.all(finished)).filter((a): a is Asset => a !== null)
-    if (process.env.BENCH_SHOTS) await tab.screenshot({ path: `${process.env.BENCH_SHOTS}/interactive-${opts.app ? 'app' : 'floor'}-${Date.now()}.png` })
+    if (process.env.BENCH_SHOTS)
+      await tab.screenshot({ path: `${process.env.BENCH_SHOTS}/interactive-${opts.app ? 'app' : 'floor'}-${Date.now()}.png` })
     return result as LoadResult
   } catch (err) {
     // what the page showed when it went wrong, when asked for (BENCH_SHOTS=<folder>)

@@ -72,16 +72,22 @@ function ensureChromium(): void {
     if (process.getuid?.() !== 0) throw err
   }
   console.log('Installing Chromium...')
-  execFileSync('bash', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk'], {
-    stdio: 'inherit',
-  })
+  execFileSync(
+    'bash',
+    ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk'],
+    {
+      stdio: 'inherit',
+    },
+  )
 }
 
 const REBUILT = 'dist/ was rebuilt by something else during the run: the loads may mix two builds'
 
 function distStamp(): string {
   try {
-    return createHash('sha256').update(readFileSync(join(distDir, 'index.html'))).digest('hex')
+    return createHash('sha256')
+      .update(readFileSync(join(distDir, 'index.html')))
+      .digest('hex')
   } catch {
     return ''
   }
@@ -237,8 +243,16 @@ async function main(): Promise<void> {
   const waits = [...new Set(waitMs)]
 
   const browserRows: Row[] = [
-    ['(a) JS+CSS loaded before home tab interactive, gzip', app.length ? kB(upfrontGzip) : 'n/a', `${upfrontFiles} files, ${kB(upfrontWire)} on the wire; target ≤ 100 kB`],
-    ['(a) JS+CSS in dist/, gzip', kB(dist.gzipBytes), `${dist.files} files; ${app.length ? Math.round((100 * upfrontGzip) / dist.gzipBytes) : '?'}% of it loaded up front`],
+    [
+      '(a) JS+CSS loaded before home tab interactive, gzip',
+      app.length ? kB(upfrontGzip) : 'n/a',
+      `${upfrontFiles} files, ${kB(upfrontWire)} on the wire; target ≤ 100 kB`,
+    ],
+    [
+      '(a) JS+CSS in dist/, gzip',
+      kB(dist.gzipBytes),
+      `${dist.files} files; ${app.length ? Math.round((100 * upfrontGzip) / dist.gzipBytes) : '?'}% of it loaded up front`,
+    ],
     ['(b) launch screen interactive, median', ms(median(launch)), range(launch)],
     ['(b) home tab interactive as loaded, median', ms(median(homeRaw)), `${range(homeRaw)}; shown at ${ms(median(homeShown))}`],
     ['(b) designed launch wait (stopTime)', waits.map((w) => ms(w)).join(', ') || 'n/a', 'subtracted below'],
@@ -302,7 +316,8 @@ async function main(): Promise<void> {
     ),
   )
   console.log(`Written to ${relative(root, file)}`)
-  if (errors.length || (!serviceOnly && (app.length < runs || floor.length < runs)) || service.some((f) => f.error)) process.exitCode = 1
+  if (errors.length || (!serviceOnly && (app.length < runs || floor.length < runs)) || service.some((f) => f.error))
+    process.exitCode = 1
 }
 
 main().catch((err) => {

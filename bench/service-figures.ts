@@ -50,7 +50,16 @@ export async function measureService(svc: LocalService, userToken: string, run: 
   const load = async (f: ServiceFigure, token: string) => {
     process.stdout.write(`Loading ${f.measure} for ${run.seconds} s... `)
     try {
-      const r = await runLoad({ url: svc.url, path: f.path, body: f.body, token, clients: 50, durationMs: run.seconds * 1000, warmupMs: 1000, threads: 4 })
+      const r = await runLoad({
+        url: svc.url,
+        path: f.path,
+        body: f.body,
+        token,
+        clients: 50,
+        durationMs: run.seconds * 1000,
+        warmupMs: 1000,
+        threads: 4,
+      })
       f.rounds.push(r)
       console.log(`${Math.round(r.perSecond)}/s`)
     } catch (e) {
@@ -65,7 +74,12 @@ export async function measureService(svc: LocalService, userToken: string, run: 
     const sized = await Promise.all(
       PARTIES.map(async (p) => ({
         token: await login(svc, l.phone(p), BENCH_PASSWORD),
-        figure: { measure: `${l.measure} of ${p.debts.toLocaleString('en-US')}`, path: l.path, body: l.body ?? '', rounds: [] } as ServiceFigure,
+        figure: {
+          measure: `${l.measure} of ${p.debts.toLocaleString('en-US')}`,
+          path: l.path,
+          body: l.body ?? '',
+          rounds: [],
+        } as ServiceFigure,
       })),
     )
     for (let round = 0; round < run.rounds; round++) for (const s of sized) await load(s.figure, s.token)

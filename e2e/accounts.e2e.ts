@@ -53,7 +53,10 @@ test('register, log in by code, log out, log in by password, reset the password'
   await onScreen(page, 'pages/login/register')
   await field(page, '请输入手机号').fill(phone)
   await page.getByRole('button', { name: '获取验证码' }).filter({ visible: true }).click()
-  await page.getByText(/已发送\(\d+s\)/).filter({ visible: true }).waitFor()
+  await page
+    .getByText(/已发送\(\d+s\)/)
+    .filter({ visible: true })
+    .waitFor()
   await field(page, '请输入验证码').fill(await smsCode(1))
   await field(page, '请输入6-12位数字、字母密码').fill('abc12345')
   await field(page, '确认密码').fill('abc12345')
@@ -65,7 +68,10 @@ test('register, log in by code, log out, log in by password, reset the password'
   assert.equal(await field(page, '请输入手机号').inputValue(), phone)
 
   await page.getByRole('button', { name: '获取验证码' }).filter({ visible: true }).click()
-  await page.getByText(/已发送\(\d+s\)/).filter({ visible: true }).waitFor()
+  await page
+    .getByText(/已发送\(\d+s\)/)
+    .filter({ visible: true })
+    .waitFor()
   await field(page, '请输入验证码').fill(await smsCode(2))
   await page.locator('button.account__submit', { hasText: '登录' }).filter({ visible: true }).click()
   await expectHome(page)
@@ -99,7 +105,10 @@ test('register, log in by code, log out, log in by password, reset the password'
   await onScreen(page, 'pages/login/forgetpassword')
   await field(page, '请输入手机号').fill(phone)
   await page.getByRole('button', { name: '获取验证码' }).filter({ visible: true }).click()
-  await page.getByText(/已发送\(\d+s\)/).filter({ visible: true }).waitFor()
+  await page
+    .getByText(/已发送\(\d+s\)/)
+    .filter({ visible: true })
+    .waitFor()
   await field(page, '请输入验证码').fill(await smsCode(3))
   await field(page, '请输入6-12位数字、字母密码').fill('xyz98765')
   await field(page, '确认密码').fill('xyz98765')

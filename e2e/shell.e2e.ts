@@ -35,6 +35,6 @@ test('a fresh visit shows the launch screen, then the home tab and the login pro
   assert.equal(await page.locator('.tab-bar').isVisible(), false)
 
   // the guide is not shown again on the next start
-  assert.equal(await page.evaluate(() => localStorage.getItem('lanchGuide')) !== null, true)
+  assert.equal((await page.evaluate(() => localStorage.getItem('lanchGuide'))) !== null, true)
   await context.close()
 })

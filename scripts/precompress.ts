@@ -56,7 +56,10 @@ export async function precompress(dir: string): Promise<Precompressed> {
             ])
         total.files++
         total.bytes += body.length
-        for (const [ext, copy] of [['.br', br], ['.gz', gzipped]] as const) {
+        for (const [ext, copy] of [
+          ['.br', br],
+          ['.gz', gzipped],
+        ] as const) {
           if (copy && copy.length < body.length) {
             await writeFile(path + ext, copy)
             if (ext === '.br') total.brBytes += copy.length

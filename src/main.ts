@@ -31,9 +31,7 @@ void startRouter()
 // The launch page always goes on to the home tab: fetch that page while the
 // launch page waits, then the icon font that later pages draw with. A failed
 // fetch here is left to the navigation that needs the page.
-void import('./pages/home/index.vue')
-  .then(() => platform.ui.preloadFont('1em vant-icon'))
-  .catch(() => {})
+void import('./pages/home/index.vue').then(() => platform.ui.preloadFont('1em vant-icon')).catch(() => {})
 onLaunch().catch(rethrowUnreported)
 onAppShow()
 platform.device.onVisibilityChange((visible) => {

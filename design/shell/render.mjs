@@ -11,7 +11,6 @@ const here = dirname(fileURLToPath(import.meta.url))
 const out = join(here, '../../public/static')
 const icons = ['nav-index', 'nav-index-hover', 'nav-integral', 'nav-integral-hover', 'nav-my', 'nav-my-hover']
 
-
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
 const browser = await chromium.launch({ executablePath })
 try {

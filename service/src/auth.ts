@@ -41,7 +41,9 @@ export function bearerToken(req: FastifyRequest): string | null {
 
 export async function userOfToken(q: Query, token: string | null): Promise<UserRow | null> {
   if (!token) return null
-  const row = await q.get<UserRow>(sql`SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ${tokenHash(token)}`)
+  const row = await q.get<UserRow>(
+    sql`SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ${tokenHash(token)}`,
+  )
   return row ?? null
 }
 

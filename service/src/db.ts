@@ -22,7 +22,9 @@ export function openDb(dataDir: string, dir = schemaDir): DB {
 export function applySchema(db: DB, dir = schemaDir): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_files (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const done = new Set(db.prepare('SELECT name FROM schema_files').pluck().all() as string[])
-  const files = readdirSync(dir).filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f)).sort()
+  const files = readdirSync(dir)
+    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
+    .sort()
   for (const file of files) {
     if (done.has(file)) continue
     const sql = readFileSync(join(dir, file), 'utf8')

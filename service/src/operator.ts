@@ -41,7 +41,8 @@ const commands: Record<string, Command> = {
     run: ([phone, type]) => call('GET', '/dev/sms', type ? { phone, type } : { phone }),
   },
   user: {
-    usage: 'user <phone> [password=..] [nick=..] [roleId=1|2] [isReal=0-3] [isVip=0|1] [tradePwd=6 digits] [contribution=n] [points=n]',
+    usage:
+      'user <phone> [password=..] [nick=..] [roleId=1|2] [isReal=0-3] [isVip=0|1] [tradePwd=6 digits] [contribution=n] [points=n]',
     help: 'create or update a user',
     run: ([phone, ...rest]) => call('POST', '/dev/users', { phone, ...fields(rest) }),
   },
@@ -52,7 +53,7 @@ const commands: Record<string, Command> = {
   },
   certify: {
     usage: 'certify <phone> [isReal=1]',
-    help: 'set a user\'s personal certification (1 certified, 0 none, 2 refused, 3 under review)',
+    help: "set a user's personal certification (1 certified, 0 none, 2 refused, 3 under review)",
     run: ([phone, ...rest]) => call('POST', '/dev/users', { phone, isReal: '1', ...fields(rest) }),
   },
   company: {

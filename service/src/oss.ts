@@ -11,8 +11,7 @@ export interface BucketKeys {
 }
 
 export type UploadCheck =
-  | { ok: true; key: string; minBytes: number; maxBytes: number }
-  | { ok: false; status: 400 | 403; reason: string }
+  { ok: true; key: string; minBytes: number; maxBytes: number } | { ok: false; status: 400 | 403; reason: string }
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a)
@@ -65,10 +64,16 @@ export function checkUpload(fields: Record<string, string>, keys: BucketKeys, no
   for (const cond of doc.conditions as unknown[]) {
     if (Array.isArray(cond) && cond[0] === 'content-length-range') {
       const [, lo, hi] = cond
-      if (!Number.isInteger(lo) || !Number.isInteger(hi) || lo < 0 || hi < lo) return deny(400, 'InvalidPolicyDocument: content-length-range')
+      if (!Number.isInteger(lo) || !Number.isInteger(hi) || lo < 0 || hi < lo)
+        return deny(400, 'InvalidPolicyDocument: content-length-range')
       minBytes = Math.max(minBytes, lo)
       maxBytes = Math.min(maxBytes, hi)
-    } else if (Array.isArray(cond) && (cond[0] === 'eq' || cond[0] === 'starts-with') && typeof cond[1] === 'string' && cond[1].startsWith('$')) {
+    } else if (
+      Array.isArray(cond) &&
+      (cond[0] === 'eq' || cond[0] === 'starts-with') &&
+      typeof cond[1] === 'string' &&
+      cond[1].startsWith('$')
+    ) {
       const value = fields[cond[1].slice(1)] ?? ''
       const want = String(cond[2] ?? '')
       if (cond[0] === 'eq' ? value !== want : !value.startsWith(want)) return deny(403, `Policy condition failed: ${cond[1]}`)

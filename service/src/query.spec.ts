@@ -15,7 +15,7 @@ beforeEach(() => {
 })
 
 describe('the SQLite query helper', () => {
-  it('prepares the statement of one call site once, and binds each call\'s values', async () => {
+  it("prepares the statement of one call site once, and binds each call's values", async () => {
     const prepare = vi.spyOn(db, 'prepare')
     const read = (id: number) => q.get<{ n: number }>(sql`SELECT n + ${id} AS n FROM counter WHERE id = 1`)
     expect([(await read(1))?.n, (await read(2))?.n]).toEqual([1, 2])

@@ -14,7 +14,15 @@ const ossKeySecret = process.env.BORVANE_OSS_KEY_SECRET || DEV_OSS_KEY_SECRET
 // the built client to serve; the browser tests build theirs into a folder of their own
 const staticDir = process.env.BORVANE_CLIENT ? resolve(process.env.BORVANE_CLIENT) : undefined
 
-const app = buildApp({ dataDir, dev, ossKeyId, ossKeySecret, logger: true, publicUrl: process.env.BORVANE_PUBLIC_URL || undefined, staticDir })
+const app = buildApp({
+  dataDir,
+  dev,
+  ossKeyId,
+  ossKeySecret,
+  logger: true,
+  publicUrl: process.env.BORVANE_PUBLIC_URL || undefined,
+  staticDir,
+})
 const seeded = await seedDemo(app.q)
 
 await app.listen({ host: '0.0.0.0', port })
@@ -30,6 +38,9 @@ for (const a of DEMO_ACCOUNTS) {
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    app.close().then(() => process.exit(0), () => process.exit(1))
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
   })
 }

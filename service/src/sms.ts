@@ -45,7 +45,13 @@ export async function issueSmsCode(q: Query, phone: string, type: number, now = 
  * of the writes it guards, after their read-only checks, so that a refusal leaves
  * nothing but the try counter changed.
  */
-export async function consumeSmsCode(q: Query, phone: string, type: number, code: string, now = Date.now()): Promise<string | null> {
+export async function consumeSmsCode(
+  q: Query,
+  phone: string,
+  type: number,
+  code: string,
+  now = Date.now(),
+): Promise<string | null> {
   if (!code) return '验证码不能为空'
   const row = await q.get<CodeRow>(sql`SELECT * FROM sms_codes WHERE phone = ${phone} AND type = ${type}`)
   if (!row) return '请先获取验证码'
@@ -70,4 +76,3 @@ export function latestSmsCode(q: Query, phone: string, type?: number): Promise<{
     ? q.get(sql`SELECT code, type FROM sms_codes WHERE phone = ${phone} ORDER BY sent_at DESC, type DESC LIMIT 1`)
     : q.get(sql`SELECT code, type FROM sms_codes WHERE phone = ${phone} AND type = ${type}`)
 }
-

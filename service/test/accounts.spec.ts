@@ -64,12 +64,16 @@ describe('registration and logins', () => {
     for (const [inviterCode, expected] of cases) {
       const phone = freshPhone()
       expect((await register(phone, { inviterCode })).code).toBe(200)
-      expect((await s.app.q.get<{ inviter_id: number | null }>(sql`SELECT inviter_id FROM users WHERE phone = ${phone}`))?.inviter_id).toBe(expected)
+      expect(
+        (await s.app.q.get<{ inviter_id: number | null }>(sql`SELECT inviter_id FROM users WHERE phone = ${phone}`))?.inviter_id,
+      ).toBe(expected)
     }
   })
 
   it('gives every user its own invitation code', async () => {
-    const codes = (await s.app.q.all<{ invitation_code: string }>(sql`SELECT invitation_code FROM users`)).map((r) => r.invitation_code)
+    const codes = (await s.app.q.all<{ invitation_code: string }>(sql`SELECT invitation_code FROM users`)).map(
+      (r) => r.invitation_code,
+    )
     expect(codes.length).toBeGreaterThan(5)
     expect(new Set(codes).size).toBe(codes.length)
   })
@@ -78,52 +82,119 @@ describe('registration and logins', () => {
 describe('refusals change nothing', () => {
   type Case = [name: string, request: () => Promise<[string, Record<string, string>]>, msg: string | RegExp]
   const cases: Case[] = [
-    ['register: malformed phone', async () => ['/user/register', { phone: '10012345678', smsCode: '123456', secondPwd: PW, thirdPwd: PW }], '手机号格式不正确'],
-    ['register: digests differ', async () => {
-      const phone = freshPhone()
-      return ['/user/register', { phone, smsCode: await code(phone, 1), secondPwd: PW, thirdPwd: md5Hex('Borvane123') }]
-    }, '两次密码不一致'],
-    ['register: password not a digest', async () => {
-      const phone = freshPhone()
-      return ['/user/register', { phone, smsCode: await code(phone, 1), secondPwd: 'borvane123', thirdPwd: 'borvane123' }]
-    }, '密码格式不正确'],
-    ['register: phone already registered', async () => ['/user/register', { phone: DEBTOR, smsCode: '123456', secondPwd: PW, thirdPwd: PW }], '该手机号已注册'],
-    ['register: wrong code', async () => {
-      const phone = freshPhone()
-      return ['/user/register', { phone, smsCode: wrongCodeOf(await code(phone, 1)), secondPwd: PW, thirdPwd: PW }]
-    }, '验证码错误'],
-    ['code login: a code sent for another purpose', async () => {
-      const phone = freshPhone()
-      await s.call('/dev/users', { phone })
-      return ['/user/login', { phone, smsCode: await code(phone, 3) }]
-    }, '请先获取验证码'],
-    ['register: expired code', async () => {
-      const phone = freshPhone()
-      const c = await code(phone, 1)
-      await s.app.q.run(sql`UPDATE sms_codes SET expires_at = ${Date.now() - 1} WHERE phone = ${phone}`)
-      return ['/user/register', { phone, smsCode: c, secondPwd: PW, thirdPwd: PW }]
-    }, '验证码已过期'],
+    [
+      'register: malformed phone',
+      async () => ['/user/register', { phone: '10012345678', smsCode: '123456', secondPwd: PW, thirdPwd: PW }],
+      '手机号格式不正确',
+    ],
+    [
+      'register: digests differ',
+      async () => {
+        const phone = freshPhone()
+        return ['/user/register', { phone, smsCode: await code(phone, 1), secondPwd: PW, thirdPwd: md5Hex('Borvane123') }]
+      },
+      '两次密码不一致',
+    ],
+    [
+      'register: password not a digest',
+      async () => {
+        const phone = freshPhone()
+        return ['/user/register', { phone, smsCode: await code(phone, 1), secondPwd: 'borvane123', thirdPwd: 'borvane123' }]
+      },
+      '密码格式不正确',
+    ],
+    [
+      'register: phone already registered',
+      async () => ['/user/register', { phone: DEBTOR, smsCode: '123456', secondPwd: PW, thirdPwd: PW }],
+      '该手机号已注册',
+    ],
+    [
+      'register: wrong code',
+      async () => {
+        const phone = freshPhone()
+        return ['/user/register', { phone, smsCode: wrongCodeOf(await code(phone, 1)), secondPwd: PW, thirdPwd: PW }]
+      },
+      '验证码错误',
+    ],
+    [
+      'code login: a code sent for another purpose',
+      async () => {
+        const phone = freshPhone()
+        await s.call('/dev/users', { phone })
+        return ['/user/login', { phone, smsCode: await code(phone, 3) }]
+      },
+      '请先获取验证码',
+    ],
+    [
+      'register: expired code',
+      async () => {
+        const phone = freshPhone()
+        const c = await code(phone, 1)
+        await s.app.q.run(sql`UPDATE sms_codes SET expires_at = ${Date.now() - 1} WHERE phone = ${phone}`)
+        return ['/user/register', { phone, smsCode: c, secondPwd: PW, thirdPwd: PW }]
+      },
+      '验证码已过期',
+    ],
     ['code login: unknown phone', async () => ['/user/login', { phone: freshPhone(), smsCode: '123456' }], '该手机号未注册'],
     ['code login: empty code', async () => ['/user/login', { phone: DEBTOR, smsCode: '' }], '验证码不能为空'],
-    ['code login: code used once already', async () => {
-      const phone = freshPhone()
-      await s.call('/dev/users', { phone })
-      const c = await code(phone, 2)
-      expect((await s.call('/user/login', { phone, smsCode: c })).code).toBe(200)
-      return ['/user/login', { phone, smsCode: c }]
-    }, '验证码已使用，请重新获取'],
-    ['password login: wrong password', async () => ['/user/login/password', { phone: DEBTOR, password: md5Hex('borvane124') }], '密码错误'],
-    ['password login: unknown phone', async () => ['/user/login/password', { phone: freshPhone(), password: PW }], '该手机号未注册'],
-    ['password login: malformed phone', async () => ['/user/login/password', { phone: '1380000000', password: PW }], '手机号格式不正确'],
-    ['password reset: unknown phone', async () => ['/user/forget/password', { phone: freshPhone(), smsCode: '123456', secondPwd: PW, thirdPwd: PW }], '该手机号未注册'],
-    ['password reset: digests differ', async () => ['/user/forget/password', { phone: DEBTOR, smsCode: await code(DEBTOR, 3), secondPwd: PW, thirdPwd: md5Hex('x') }], '两次密码不一致'],
-    ['password reset: wrong code', async () => {
-      const phone = freshPhone()
-      await s.call('/dev/users', { phone, password: 'old-pass' })
-      return ['/user/forget/password', { phone, smsCode: wrongCodeOf(await code(phone, 3)), secondPwd: PW, thirdPwd: PW }]
-    }, '验证码错误'],
-    ['sms: registration code for a registered phone', async () => ['/user/user.sms', { phone: DEBTOR, type: '1' }], '该手机号已注册'],
-    ...[2, 3, 4].map((type): Case => [`sms: type ${type} for an unknown phone`, async () => ['/user/user.sms', { phone: freshPhone(), type: String(type) }], '该手机号未注册']),
+    [
+      'code login: code used once already',
+      async () => {
+        const phone = freshPhone()
+        await s.call('/dev/users', { phone })
+        const c = await code(phone, 2)
+        expect((await s.call('/user/login', { phone, smsCode: c })).code).toBe(200)
+        return ['/user/login', { phone, smsCode: c }]
+      },
+      '验证码已使用，请重新获取',
+    ],
+    [
+      'password login: wrong password',
+      async () => ['/user/login/password', { phone: DEBTOR, password: md5Hex('borvane124') }],
+      '密码错误',
+    ],
+    [
+      'password login: unknown phone',
+      async () => ['/user/login/password', { phone: freshPhone(), password: PW }],
+      '该手机号未注册',
+    ],
+    [
+      'password login: malformed phone',
+      async () => ['/user/login/password', { phone: '1380000000', password: PW }],
+      '手机号格式不正确',
+    ],
+    [
+      'password reset: unknown phone',
+      async () => ['/user/forget/password', { phone: freshPhone(), smsCode: '123456', secondPwd: PW, thirdPwd: PW }],
+      '该手机号未注册',
+    ],
+    [
+      'password reset: digests differ',
+      async () => [
+        '/user/forget/password',
+        { phone: DEBTOR, smsCode: await code(DEBTOR, 3), secondPwd: PW, thirdPwd: md5Hex('x') },
+      ],
+      '两次密码不一致',
+    ],
+    [
+      'password reset: wrong code',
+      async () => {
+        const phone = freshPhone()
+        await s.call('/dev/users', { phone, password: 'old-pass' })
+        return ['/user/forget/password', { phone, smsCode: wrongCodeOf(await code(phone, 3)), secondPwd: PW, thirdPwd: PW }]
+      },
+      '验证码错误',
+    ],
+    [
+      'sms: registration code for a registered phone',
+      async () => ['/user/user.sms', { phone: DEBTOR, type: '1' }],
+      '该手机号已注册',
+    ],
+    ...[2, 3, 4].map((type): Case => [
+      `sms: type ${type} for an unknown phone`,
+      async () => ['/user/user.sms', { phone: freshPhone(), type: String(type) }],
+      '该手机号未注册',
+    ]),
     ['sms: unknown type', async () => ['/user/user.sms', { phone: DEBTOR, type: '5' }], '验证码类型不正确'],
     ['sms: malformed phone', async () => ['/user/user.sms', { phone: '1380000000a', type: '2' }], '手机号格式不正确'],
   ]
@@ -207,7 +278,9 @@ describe('ending logins', () => {
     expect(await snapshot(s.app)).toEqual(before)
     expect((await s.call('/user/updateLoginPwd', { firstPwd: old, secondPwd: fresh, thirdPwd: fresh })).code).toBe(401)
 
-    expect((await s.call('/user/updateLoginPwd', { firstPwd: old, secondPwd: fresh, thirdPwd: fresh }, { token: a })).code).toBe(200)
+    expect((await s.call('/user/updateLoginPwd', { firstPwd: old, secondPwd: fresh, thirdPwd: fresh }, { token: a })).code).toBe(
+      200,
+    )
     expect((await detail(a)).code).toBe(401)
     expect((await detail(b)).code).toBe(401)
     expect((await passwordLogin(phone, old)).msg).toBe('密码错误')
@@ -229,16 +302,27 @@ describe('ending logins', () => {
 
 describe('WeChat login with development codes', () => {
   const mini = (p: Record<string, string>) =>
-    s.call('/auth/mini-login', { nick: '', logo: '', loginCode: 'dev-login-abc', phoneCode: '', invitationCode: '', ...p }, { method: 'GET' })
+    s.call(
+      '/auth/mini-login',
+      { nick: '', logo: '', loginCode: 'dev-login-abc', phoneCode: '', invitationCode: '', ...p },
+      { method: 'GET' },
+    )
 
   it('makes an account for a new phone with the profile and inviter, and logs in a known one', async () => {
     const phone = freshPhone()
     const inviter = (await s.call('/dev/users', { phone: freshPhone() })).data
-    const first = await mini({ nick: '微信用户', logo: 'https://example.org/a.png', phoneCode: `dev-phone-${phone}`, invitationCode: inviter.invitationCode })
+    const first = await mini({
+      nick: '微信用户',
+      logo: 'https://example.org/a.png',
+      phoneCode: `dev-phone-${phone}`,
+      invitationCode: inviter.invitationCode,
+    })
     expect(first.code).toBe(200)
     const user = (await detail(first.data)).data.user
     expect(user).toMatchObject({ phone, nick: '微信用户', logo: 'https://example.org/a.png', roleId: 1 })
-    expect((await s.app.q.get<{ inviter_id: number }>(sql`SELECT inviter_id FROM users WHERE id = ${user.id}`))?.inviter_id).toBe(inviter.id)
+    expect((await s.app.q.get<{ inviter_id: number }>(sql`SELECT inviter_id FROM users WHERE id = ${user.id}`))?.inviter_id).toBe(
+      inviter.id,
+    )
 
     const known = await mini({ loginCode: 'dev-login-other', phoneCode: `dev-phone-${DEBTOR}` })
     expect((await detail(known.data)).data.user).toMatchObject({ phone: DEBTOR, nick: '张先生' })

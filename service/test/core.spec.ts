@@ -32,7 +32,12 @@ describe('core endpoints', () => {
 
   it('gives the version record without login, and the dev endpoint makes a newer one current', async () => {
     expect((await s.call('/user/getVersion')).data).toMatchObject({ version: '1.0.9', ismay: 0 })
-    await s.call('/dev/version', { version: '1.1.0', updateContent: '修复若干问题', address: 'https://example.org/app.apk', ismay: '1' })
+    await s.call('/dev/version', {
+      version: '1.1.0',
+      updateContent: '修复若干问题',
+      address: 'https://example.org/app.apk',
+      ismay: '1',
+    })
     expect((await s.call('/user/getVersion')).data).toEqual({
       version: '1.1.0',
       updateContent: '修复若干问题',
@@ -83,7 +88,12 @@ describe('core endpoints', () => {
   })
 
   it('refuses in the envelope: HTTP 200, code 500, a Chinese msg', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/user/login/password', payload: 'phone=123&password=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/user/login/password',
+      payload: 'phone=123&password=x',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 500, msg: '手机号格式不正确', data: null })
   })
@@ -95,13 +105,34 @@ describe('core endpoints', () => {
   })
 
   it('creates and updates users through /dev/users, balances included', async () => {
-    const made = await s.call('/dev/users', { phone: '13900000100', password: 'secret1', nick: '王五', roleId: '2', isVip: 1, tradePwd: '654321', contribution: '12.5', points: 300 })
-    expect(made.data).toMatchObject({ id: expect.any(Number), phone: '13900000100', invitationCode: expect.stringMatching(/^[A-Z0-9]{6,8}$/) })
+    const made = await s.call('/dev/users', {
+      phone: '13900000100',
+      password: 'secret1',
+      nick: '王五',
+      roleId: '2',
+      isVip: 1,
+      tradePwd: '654321',
+      contribution: '12.5',
+      points: 300,
+    })
+    expect(made.data).toMatchObject({
+      id: expect.any(Number),
+      phone: '13900000100',
+      invitationCode: expect.stringMatching(/^[A-Z0-9]{6,8}$/),
+    })
     const again = await s.call('/dev/users', { phone: '13900000100', isReal: 3 })
     expect(again.data.id).toBe(made.data.id)
     const t = (await s.call('/user/login/password', { phone: '13900000100', password: md5Hex('secret1') })).data
-    expect((await s.call('/user/getUserDetail', {}, { token: t })).data.user).toMatchObject({ nick: '王五', roleId: 2, isVip: 1, isReal: 3, tradePwd: '******' })
-    expect(await s.app.q.get(sql`SELECT contribution_cents, points_cents FROM user_account WHERE user_id = ${made.data.id}`)).toEqual({
+    expect((await s.call('/user/getUserDetail', {}, { token: t })).data.user).toMatchObject({
+      nick: '王五',
+      roleId: 2,
+      isVip: 1,
+      isReal: 3,
+      tradePwd: '******',
+    })
+    expect(
+      await s.app.q.get(sql`SELECT contribution_cents, points_cents FROM user_account WHERE user_id = ${made.data.id}`),
+    ).toEqual({
       contribution_cents: 1250,
       points_cents: 30000,
     })
@@ -127,7 +158,11 @@ describe('with development endpoints off', () => {
   })
 
   it('refuses the WeChat login, even with development codes', async () => {
-    const env = await s.call('/auth/mini-login', { nick: 'a', logo: '', loginCode: 'dev-login-1', phoneCode: 'dev-phone-13900000001', invitationCode: '' }, { method: 'GET' })
+    const env = await s.call(
+      '/auth/mini-login',
+      { nick: 'a', logo: '', loginCode: 'dev-login-1', phoneCode: 'dev-phone-13900000001', invitationCode: '' },
+      { method: 'GET' },
+    )
     expect(env.code).toBe(500)
     expect(env.msg).toMatch(/微信登录/)
     expect(await s.app.q.all(sql`SELECT id FROM users`)).toEqual([])

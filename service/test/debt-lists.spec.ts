@@ -31,8 +31,22 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const withContact = (phone = CREDITOR) => ({ type: PARTY.personal, debtName: '李四', debtContact: phone, companyName: '', companyAddress: '', isDebtContact: CONTACT.with })
-const withoutContact = { type: PARTY.company, debtName: '', debtContact: '021-55556666', companyName: '华东建材', companyAddress: '上海', isDebtContact: CONTACT.without }
+const withContact = (phone = CREDITOR) => ({
+  type: PARTY.personal,
+  debtName: '李四',
+  debtContact: phone,
+  companyName: '',
+  companyAddress: '',
+  isDebtContact: CONTACT.with,
+})
+const withoutContact = {
+  type: PARTY.company,
+  debtName: '',
+  debtContact: '021-55556666',
+  companyName: '华东建材',
+  companyAddress: '上海',
+  isDebtContact: CONTACT.without,
+}
 
 async function add(amount: string, claims: object = withContact()): Promise<number> {
   const env = await s.call(
@@ -51,10 +65,11 @@ const edit = (id: number, amount: string, claims: object = withContact()) =>
     { token: tokens[DEBTOR] },
   )
 const remove = (debtId: number) => s.call('/debtInfo/delDebtInfo', { debtId }, { token: tokens[DEBTOR] })
-const pendingCount = async (phone = CREDITOR) => (await s.call('/debtInfo/claimsBillNum', {}, { token: tokens[phone], method: 'GET' })).data
+const pendingCount = async (phone = CREDITOR) =>
+  (await s.call('/debtInfo/claimsBillNum', {}, { token: tokens[phone], method: 'GET' })).data
 
 describe('what the lists count', () => {
-  it('leaves deleted, verified and operator-verified debts out of the creditor\'s pending claims', async () => {
+  it("leaves deleted, verified and operator-verified debts out of the creditor's pending claims", async () => {
     const before = await pendingCount()
     const kept = await add('10')
     const deleted = await add('20')
@@ -66,7 +81,11 @@ describe('what the lists count', () => {
     expect(await pendingCount()).toBe(before + 1)
     // the deleted claim is still listed, as deleted
     const listed = (await s.call('/debtInfo/debtInfoList', { pageSize: 50 }, { token: tokens[CREDITOR] })).data.records
-    expect(listed.filter((r: { relationId: number }) => [kept, deleted].includes(r.relationId)).map((r: { debtDelete: number }) => r.debtDelete)).toEqual([1, 0])
+    expect(
+      listed
+        .filter((r: { relationId: number }) => [kept, deleted].includes(r.relationId))
+        .map((r: { debtDelete: number }) => r.debtDelete),
+    ).toEqual([1, 0])
   })
 
   it('caps a page at 50 records, whatever size is asked', async () => {
@@ -103,8 +122,12 @@ describe('totals', () => {
       sql`SELECT * FROM claim_side_totals WHERE debts <> 0 ORDER BY creditor_phone, debt_delete, debt_repay, debt_verify, is_debt_contact`,
     ),
   })
-  const settle = async (t: { debtor: Promise<unknown[]>; creditor: Promise<unknown[]> }) => ({ debtor: await t.debtor, creditor: await t.creditor })
-  const move = (path: string, debtId: number, p: Record<string, string | number> = {}) => s.call(`/dev/debt/${path}`, { debtId, ...p })
+  const settle = async (t: { debtor: Promise<unknown[]>; creditor: Promise<unknown[]> }) => ({
+    debtor: await t.debtor,
+    creditor: await t.creditor,
+  })
+  const move = (path: string, debtId: number, p: Record<string, string | number> = {}) =>
+    s.call(`/dev/debt/${path}`, { debtId, ...p })
 
   let open: number
   let noContact: number
@@ -112,20 +135,26 @@ describe('totals', () => {
     ['add with a contact', async () => (open = await add('1000'))],
     ['add without a contact', async () => (noContact = await add('2500.50', withoutContact))],
     ['edit the amount', () => edit(open, '1200')],
-    ['edit the creditor\'s phone', () => edit(open, '1200', withContact(OTHER_CREDITOR))],
+    ["edit the creditor's phone", () => edit(open, '1200', withContact(OTHER_CREDITOR))],
     ['operator refuses', () => move('verify', noContact, { isOk: 2, errorReason: '信息不符' })],
     ['edit after a refusal', () => edit(noContact, '2600', withoutContact)],
     ['operator verifies', () => move('verify', noContact, { isOk: 1 })],
-    ['fee paid, then matched', async () => {
-      await setDebtState(s.app.q, (await debtById(s.app.q, noContact))!, { verify: VERIFY.feePaid })
-      await s.call('/dev/users', { phone: DEBTOR, contribution: 100 })
-      return move('match', noContact)
-    }],
-    ['material accepted, then repaid', async () => {
-      await setDebtState(s.app.q, (await debtById(s.app.q, noContact))!, { verify: VERIFY.materialReview })
-      await move('material', noContact, { isOk: 1 })
-      return move('repay', noContact)
-    }],
+    [
+      'fee paid, then matched',
+      async () => {
+        await setDebtState(s.app.q, (await debtById(s.app.q, noContact))!, { verify: VERIFY.feePaid })
+        await s.call('/dev/users', { phone: DEBTOR, contribution: 100 })
+        return move('match', noContact)
+      },
+    ],
+    [
+      'material accepted, then repaid',
+      async () => {
+        await setDebtState(s.app.q, (await debtById(s.app.q, noContact))!, { verify: VERIFY.materialReview })
+        await move('material', noContact, { isOk: 1 })
+        return move('repay', noContact)
+      },
+    ],
     ['delete', () => remove(open)],
   ]
 
@@ -157,7 +186,9 @@ describe('query plans', () => {
     const statement = pageStatement(user, { side, debtRepay }, 10, 0)
     const db = new Database(join(s.dataDir, 'borvane.db'), { readonly: true })
     try {
-      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sqliteText(statement)}`).all(...statement.values) as { detail: string }[]).map((r) => r.detail)
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sqliteText(statement)}`).all(...statement.values) as { detail: string }[]).map(
+        (r) => r.detail,
+      )
       expect(plan.find((d) => /^SEARCH d /.test(d))).toMatch(new RegExp(`USING INDEX ${index} `))
       expect(plan.join('\n')).not.toMatch(/TEMP B-TREE|SCAN d\b/)
     } finally {

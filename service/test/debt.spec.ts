@@ -28,7 +28,14 @@ async function user(phone: string, extra: Record<string, string | number>): Prom
 const dept = (d: object = {}) => JSON.stringify({ type: 1, amount: '3000', use: 1, companyId: '', ...d })
 const claims = (c: object = {}) =>
   JSON.stringify({ type: 1, debtName: '李四', debtContact: B, companyName: '', companyAddress: '', isDebtContact: 1, ...c })
-const noContact = { type: 2, debtName: '', debtContact: '021-55556666', companyName: '华东建材', companyAddress: '上海', isDebtContact: 2 }
+const noContact = {
+  type: 2,
+  debtName: '',
+  debtContact: '021-55556666',
+  companyName: '华东建材',
+  companyAddress: '上海',
+  isDebtContact: 2,
+}
 
 async function add(token = t.a, d: object = {}, c: object = {}) {
   const env = await s.call('/debtInfo/addDebtInfo', { dept: dept(d), claims: claims(c) }, { token })
@@ -37,7 +44,8 @@ async function add(token = t.a, d: object = {}, c: object = {}) {
 }
 
 const find = (debtId: number, token: string) => s.call('/debtInfo/finDeptAndClaims', { debtId }, { token, method: 'GET' })
-const list = (token: string, p: Record<string, string | number> = {}) => s.call('/debtInfo/debtInfoList', { pageNo: 1, pageSize: 10, ...p }, { token })
+const list = (token: string, p: Record<string, string | number> = {}) =>
+  s.call('/debtInfo/debtInfoList', { pageNo: 1, pageSize: 10, ...p }, { token })
 const debtsTable = () => s.app.q.all(sql`SELECT * FROM debts ORDER BY id`)
 const ops = (debtId: number) =>
   s.app.q.all<{
@@ -46,9 +54,12 @@ const ops = (debtId: number) =>
     edit_rear: string | null
     operation_describe: string
     user_id: number | null
-  }>(sql`SELECT operation_type, edit_front, edit_rear, operation_describe, user_id FROM debt_operations WHERE debt_id = ${debtId} ORDER BY id`)
+  }>(
+    sql`SELECT operation_type, edit_front, edit_rear, operation_describe, user_id FROM debt_operations WHERE debt_id = ${debtId} ORDER BY id`,
+  )
 /** A state the endpoints here cannot reach (a paid fee, uploaded material), set as the store would. */
-const setState = async (id: number, verify: number, repay?: number) => setDebtState(s.app.q, (await debtById(s.app.q, id))!, { verify, repay })
+const setState = async (id: number, verify: number, repay?: number) =>
+  setDebtState(s.app.q, (await debtById(s.app.q, id))!, { verify, repay })
 
 beforeAll(async () => {
   s = await startTestService()
@@ -83,20 +94,38 @@ describe('recording a debt', () => {
     })
     const both = (await find(d.id, t.a)).data
     expect(both.dept).toEqual(d)
-    expect(both.claims).toMatchObject({ debtType: 2, relationId: d.id, debtContact: B, relatedPersonName: '张三', debtVerify: 0, needIntegral: 30 })
+    expect(both.claims).toMatchObject({
+      debtType: 2,
+      relationId: d.id,
+      debtContact: B,
+      relatedPersonName: '张三',
+      debtVerify: 0,
+      needIntegral: 30,
+    })
     expect(both.claims.id).not.toBe(d.id)
     // the claim side's number opens the same debt
     expect((await find(both.claims.id, t.b)).data).toEqual(both)
     expect(await ops(d.id)).toMatchObject([{ operation_type: 1 }])
   })
 
-  it('records a company debt only for the debtor\'s own certified company', async () => {
+  it("records a company debt only for the debtor's own certified company", async () => {
     const d = await add(t.a, { type: 2, use: 6, companyId: companyA }, noContact)
-    expect(d).toMatchObject({ type: 2, companyId: companyA, companyName: '张氏贸易', companyAddress: '上海市浦东', isDebtContact: 2, relatedPersonName: '华东建材' })
+    expect(d).toMatchObject({
+      type: 2,
+      companyId: companyA,
+      companyName: '张氏贸易',
+      companyAddress: '上海市浦东',
+      isDebtContact: 2,
+      relatedPersonName: '华东建材',
+    })
     const pending = (await s.call('/dev/company', { phone: A, companyName: '审核中公司', verifyStatus: 0 })).data.id
     const others = (await s.call('/dev/company', { phone: C, companyName: '王氏公司' })).data.id
     for (const companyId of [pending, others, 99999]) {
-      const env = await s.call('/debtInfo/addDebtInfo', { dept: dept({ type: 2, use: 6, companyId }), claims: claims() }, { token: t.a })
+      const env = await s.call(
+        '/debtInfo/addDebtInfo',
+        { dept: dept({ type: 2, use: 6, companyId }), claims: claims() },
+        { token: t.a },
+      )
       expect(env).toMatchObject({ code: 500, msg: '请选择您已认证的债务企业' })
     }
   })
@@ -111,7 +140,7 @@ describe('recording a debt', () => {
     ['a landline for a contact', 'a', dept(), claims({ debtContact: '02155556666' }), '请输入正确的手机号'],
     ['a mobile starting 11', 'a', dept(), claims({ debtContact: '11000000000' }), '请输入正确的手机号'],
     ['a malformed company phone', 'a', dept(), claims({ ...noContact, debtContact: '0215555' }), '请输入正确的联系电话'],
-    ['his own phone as the creditor\'s', 'a', dept(), claims({ debtContact: A }), '债权人联系电话不能是您自己的手机号'],
+    ["his own phone as the creditor's", 'a', dept(), claims({ debtContact: A }), '债权人联系电话不能是您自己的手机号'],
     ['dept not JSON', 'a', '{type:1}', claims(), '债务信息格式不正确'],
     ['claims not JSON', 'a', dept(), 'claims', '债权信息格式不正确'],
   ])('refuses %s and stores nothing', async (_name, who, d, c, msg) => {
@@ -129,20 +158,42 @@ describe('recording a debt', () => {
 describe('editing and deleting', () => {
   it('edits a refused debt back to pending and logs each changed value', async () => {
     const d = await add(t.a, { amount: '100' }, noContact)
-    expect((await s.call('/dev/debt/verify', { debtId: d.id, isOk: 2, errorReason: '金额不对' })).data.dept).toMatchObject({ debtVerify: 2, errorReason: '金额不对' })
-    const env = await s.call('/debtInfo/updateDebtInfo', { dept: dept({ id: d.id, amount: '200.5', use: 2 }), claims: claims(noContact) }, { token: t.a })
+    expect((await s.call('/dev/debt/verify', { debtId: d.id, isOk: 2, errorReason: '金额不对' })).data.dept).toMatchObject({
+      debtVerify: 2,
+      errorReason: '金额不对',
+    })
+    const env = await s.call(
+      '/debtInfo/updateDebtInfo',
+      { dept: dept({ id: d.id, amount: '200.5', use: 2 }), claims: claims(noContact) },
+      { token: t.a },
+    )
     expect(env.code, env.msg).toBe(200)
     expect(env.data).toMatchObject({ id: d.id, debtVerify: 0, debtAmount: 200.5, debtUse: 2, needIntegral: 2.01, playPrice: 1.01 })
     expect((await ops(d.id)).filter((o) => o.operation_type === 2)).toEqual([
-      { operation_type: 2, edit_front: '债务金额：100.00', edit_rear: '200.50', operation_describe: '修改债务金额', user_id: expect.any(Number) },
-      { operation_type: 2, edit_front: '债务方式：借贷', edit_rear: '合同', operation_describe: '修改债务方式', user_id: expect.any(Number) },
+      {
+        operation_type: 2,
+        edit_front: '债务金额：100.00',
+        edit_rear: '200.50',
+        operation_describe: '修改债务金额',
+        user_id: expect.any(Number),
+      },
+      {
+        operation_type: 2,
+        edit_front: '债务方式：借贷',
+        edit_rear: '合同',
+        operation_describe: '修改债务方式',
+        user_id: expect.any(Number),
+      },
     ])
   })
 
-  it('refuses edits once verified, of the locked choices, and of a taken-up creditor\'s name and phone', async () => {
+  it("refuses edits once verified, of the locked choices, and of a taken-up creditor's name and phone", async () => {
     const d = await add()
-    const update = (dd: object, cc: object = {}) => s.call('/debtInfo/updateDebtInfo', { dept: dept({ id: d.id, ...dd }), claims: claims(cc) }, { token: t.a })
-    expect(await update({}, { type: 2, companyName: 'x', companyAddress: 'y' })).toMatchObject({ msg: '债务人类型、债务企业、债权人类型和联系人选项不能修改' })
+    const update = (dd: object, cc: object = {}) =>
+      s.call('/debtInfo/updateDebtInfo', { dept: dept({ id: d.id, ...dd }), claims: claims(cc) }, { token: t.a })
+    expect(await update({}, { type: 2, companyName: 'x', companyAddress: 'y' })).toMatchObject({
+      msg: '债务人类型、债务企业、债权人类型和联系人选项不能修改',
+    })
     // before the creditor has taken it up, the debtor may correct the phone
     expect((await update({}, { debtContact: '13900000009' })).data).toMatchObject({ debtName: '李四' })
     expect((await find(d.id, t.b)).data).toBeNull()
@@ -154,11 +205,14 @@ describe('editing and deleting', () => {
     await setState(d.id, 1)
     const before = await debtsTable()
     expect(await update({ amount: '1' })).toMatchObject({ code: 500, msg: '债务单已核实，不能修改' })
-    expect(await s.call('/debtInfo/delDebtInfo', { debtId: d.id }, { token: t.a })).toMatchObject({ code: 500, msg: '债务单已核实，不能删除' })
+    expect(await s.call('/debtInfo/delDebtInfo', { debtId: d.id }, { token: t.a })).toMatchObject({
+      code: 500,
+      msg: '债务单已核实，不能删除',
+    })
     expect(await debtsTable()).toEqual(before)
   })
 
-  it('marks a deleted debt, which leaves the debtor\'s list but stays visible to the creditor as deleted', async () => {
+  it("marks a deleted debt, which leaves the debtor's list but stays visible to the creditor as deleted", async () => {
     const d = await add(t.a, { amount: '777' })
     const claimId = (await find(d.id, t.a)).data.claims.id
     expect((await s.call('/debtInfo/delDebtInfo', { debtId: d.id }, { token: t.a })).code).toBe(200)
@@ -166,23 +220,32 @@ describe('editing and deleting', () => {
     expect((await find(claimId, t.b)).data.claims.debtDelete).toBe(1)
     expect((await list(t.a)).data.records.map((r: { id: number }) => r.id)).not.toContain(d.id)
     expect((await list(t.b)).data.records.map((r: { id: number }) => r.id)).toContain(claimId)
-    expect(await s.call('/debtInfo/delDebtInfo', { debtId: d.id }, { token: t.a })).toMatchObject({ code: 500, msg: '该债务单已被删除' })
+    expect(await s.call('/debtInfo/delDebtInfo', { debtId: d.id }, { token: t.a })).toMatchObject({
+      code: 500,
+      msg: '该债务单已被删除',
+    })
     expect((await ops(d.id)).at(-1)).toMatchObject({ operation_type: 3 })
   })
 })
 
-describe('one user never reaches another\'s debt', () => {
+describe("one user never reaches another's debt", () => {
   it('refuses read, edit, delete, scan and listing to anyone but the two parties', async () => {
     const d = await add(t.a, { amount: '4321' })
     const claimId = (await find(d.id, t.a)).data.claims.id
     const before = await debtsTable()
     for (const id of [d.id, claimId]) expect((await find(id, t.c)).data).toBeNull()
     for (const who of [t.b, t.c]) {
-      expect(await s.call('/debtInfo/updateDebtInfo', { dept: dept({ id: d.id, amount: '1' }), claims: claims() }, { token: who })).toMatchObject({ code: 500, msg: '债务单不存在' })
-      expect(await s.call('/debtInfo/delDebtInfo', { debtId: d.id }, { token: who })).toMatchObject({ code: 500, msg: '债务单不存在' })
+      expect(
+        await s.call('/debtInfo/updateDebtInfo', { dept: dept({ id: d.id, amount: '1' }), claims: claims() }, { token: who }),
+      ).toMatchObject({ code: 500, msg: '债务单不存在' })
+      expect(await s.call('/debtInfo/delDebtInfo', { debtId: d.id }, { token: who })).toMatchObject({
+        code: 500,
+        msg: '债务单不存在',
+      })
     }
     expect(await debtsTable()).toEqual(before)
-    for (const who of [t.a, t.c]) expect((await s.call('/debtInfo/scan', { debtId: d.id }, { token: who })).data).toEqual({ status: 0 })
+    for (const who of [t.a, t.c])
+      expect((await s.call('/debtInfo/scan', { debtId: d.id }, { token: who })).data).toEqual({ status: 0 })
     // a scan takes the debt number only, not the claim number
     expect((await s.call('/debtInfo/scan', { debtId: claimId }, { token: t.b })).data).toEqual({ status: 0 })
     expect((await s.call('/debtInfo/scan', { debtId: d.id }, { token: t.b })).data).toEqual({ status: 1, debtId: claimId })
@@ -210,10 +273,20 @@ describe('lists, summary and identity', () => {
     expect((await page(s2.a, { debtRepay: 1 })).records.map((r: { debtRepay: number }) => r.debtRepay)).toEqual([1, 1])
     const claimsPage = await page(s2.b, { pageSize: 10 })
     expect(claimsPage).toMatchObject({ total: 12, pages: 2 })
-    expect(claimsPage.records.every((r: { debtType: number; debtContact: string }) => r.debtType === 2 && r.debtContact === s2.bPhone)).toBe(true)
+    expect(
+      claimsPage.records.every((r: { debtType: number; debtContact: string }) => r.debtType === 2 && r.debtContact === s2.bPhone),
+    ).toBe(true)
 
-    expect((await s.call('/debtInfo/obligorDateil', {}, { token: s2.a })).data).toEqual({ totalAmount: 7800, waitAmount: 7500, returnedAmount: 300 })
-    expect((await s.call('/debtInfo/obligorDateil', {}, { token: s2.b })).data).toEqual({ totalAmount: 7800, waitAmount: 7500, returnedAmount: 300 })
+    expect((await s.call('/debtInfo/obligorDateil', {}, { token: s2.a })).data).toEqual({
+      totalAmount: 7800,
+      waitAmount: 7500,
+      returnedAmount: 300,
+    })
+    expect((await s.call('/debtInfo/obligorDateil', {}, { token: s2.b })).data).toEqual({
+      totalAmount: 7800,
+      waitAmount: 7500,
+      returnedAmount: 300,
+    })
     expect((await s.call('/debtInfo/claimsBillNum', {}, { token: s2.b, method: 'GET' })).data).toBe(10)
     expect((await s.call('/debtInfo/claimsBillNum', {}, { token: s2.a, method: 'GET' })).data).toBe(0)
 
@@ -227,7 +300,9 @@ describe('lists, summary and identity', () => {
 
 /** A debtor and creditor pair of their own, for counts that other tests must not disturb. */
 async function fresh() {
-  const n = Math.floor(Math.random() * 1e6).toString().padStart(6, '0')
+  const n = Math.floor(Math.random() * 1e6)
+    .toString()
+    .padStart(6, '0')
   const aPhone = `1370${n}1`
   const bPhone = `1370${n}2`
   const a = await user(aPhone, { isReal: 1, roleId: 1 })
@@ -238,7 +313,7 @@ async function fresh() {
 }
 
 describe('contribution account, dictionary and companies', () => {
-  it('answers the balance, the four dictionary entries, and only the user\'s own companies', async () => {
+  it("answers the balance, the four dictionary entries, and only the user's own companies", async () => {
     expect((await s.call('/integral/accountIntegral', {}, { token: t.a })).data).toMatchObject({ actualNum: 10 })
     expect((await s.call('/integral/accountIntegral')).code).toBe(401)
 
@@ -309,7 +384,10 @@ describe('operator moves', () => {
     expect((await s.call('/integral/accountIntegral', {}, { token: t.a })).data.actualNum).toBe(2)
 
     await setState(d.id, 4) // material uploaded
-    expect((await move('material', { isOk: 2, errorReason: '图片模糊' })).data.dept).toMatchObject({ debtVerify: 5, errorReason: '图片模糊' })
+    expect((await move('material', { isOk: 2, errorReason: '图片模糊' })).data.dept).toMatchObject({
+      debtVerify: 5,
+      errorReason: '图片模糊',
+    })
     await setState(d.id, 4)
     expect((await move('material', { isOk: 1 })).data.dept.debtVerify).toBe(9)
     expect((await move('repay')).data.claims).toMatchObject({ debtVerify: 6, debtRepay: 1 })
@@ -320,7 +398,10 @@ describe('operator moves', () => {
 
   it('leaves a debt with a contact to its creditor, and a deleted one alone', async () => {
     const d = await add()
-    expect(await s.call('/dev/debt/verify', { debtId: d.id, isOk: 1 })).toMatchObject({ code: 500, msg: '该债务单有债权联系人，须由债权人核实' })
+    expect(await s.call('/dev/debt/verify', { debtId: d.id, isOk: 1 })).toMatchObject({
+      code: 500,
+      msg: '该债务单有债权联系人，须由债权人核实',
+    })
     const gone = await add(t.a, {}, noContact)
     await s.call('/debtInfo/delDebtInfo', { debtId: gone.id }, { token: t.a })
     expect(await s.call('/dev/debt/verify', { debtId: gone.id, isOk: 1 })).toMatchObject({ code: 500, msg: '该债务单已被删除' })
@@ -329,7 +410,12 @@ describe('operator moves', () => {
   it('is absent without development endpoints', async () => {
     const off = await startTestService({ dev: false })
     try {
-      const res = await off.app.inject({ method: 'POST', url: '/dev/debt/repay', payload: 'debtId=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      const res = await off.app.inject({
+        method: 'POST',
+        url: '/dev/debt/repay',
+        payload: 'debtId=1',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
       expect(res.statusCode).toBe(404)
     } finally {
       await off.close()

@@ -14,13 +14,24 @@ export interface TestService {
   app: FastifyInstance
   dataDir: string
   /** form-encoded POST (or GET with a query string), as the client sends */
-  call(path: string, params?: Record<string, string | number>, opts?: { token?: string; method?: 'GET' | 'POST' }): Promise<Envelope<any>>
+  call(
+    path: string,
+    params?: Record<string, string | number>,
+    opts?: { token?: string; method?: 'GET' | 'POST' },
+  ): Promise<Envelope<any>>
   close(): Promise<void>
 }
 
 export async function startTestService(options: Partial<AppOptions> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'borvane-test-'))
-  const app = buildApp({ dataDir, dev: true, ossKeyId: OSS_KEY_ID, ossKeySecret: OSS_KEY_SECRET, staticDir: join(dataDir, 'no-dist'), ...options })
+  const app = buildApp({
+    dataDir,
+    dev: true,
+    ossKeyId: OSS_KEY_ID,
+    ossKeySecret: OSS_KEY_SECRET,
+    staticDir: join(dataDir, 'no-dist'),
+    ...options,
+  })
   await app.ready()
   return {
     app,

@@ -68,7 +68,12 @@ describe('object-storage bucket', () => {
   const expired = policyText({ expiration: '2020-01-01T00:00:00.000Z', conditions: CLIENT_POLICY.conditions })
   const smallRange = policyText({ expiration: CLIENT_POLICY.expiration, conditions: [['content-length-range', 0, 4]] })
   it.each<[string, Upload, number, RegExp]>([
-    ['a bad signature', { key: 'dept/sig.jpg', signature: signPolicy(policyText(CLIENT_POLICY), 'wrong-secret') }, 403, /Signature/],
+    [
+      'a bad signature',
+      { key: 'dept/sig.jpg', signature: signPolicy(policyText(CLIENT_POLICY), 'wrong-secret') },
+      403,
+      /Signature/,
+    ],
     ['an unknown access key id', { key: 'dept/id.jpg', keyId: 'SomeoneElse0000000000000' }, 403, /AccessKeyId/],
     ['an expired policy', { key: 'dept/old.jpg', policy: expired }, 403, /expired/],
     ['a body above the policy range', { key: 'dept/range.jpg', policy: smallRange, bytes: new Uint8Array(5) }, 400, /TooLarge/],
@@ -89,7 +94,12 @@ describe('object-storage bucket', () => {
   })
 
   it('refuses a non-multipart POST', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/oss', payload: 'key=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/oss',
+      payload: 'key=x',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
     expect(res.statusCode).toBe(400)
   })
 

@@ -22,7 +22,9 @@ it('back-fills the totals of debts written before them', async () => {
   mkdirSync(before)
   for (const f of ['001_core.sql', '002_debt.sql']) cpSync(join(schemaDir, f), join(before, f))
   db = openDb(join(dir, 'data'), before)
-  db.exec(`INSERT INTO users (id, phone, invitation_code, created_at) VALUES (1, '13900000301', 'AAAAAA', 0), (2, '13900000302', 'BBBBBB', 0)`)
+  db.exec(
+    `INSERT INTO users (id, phone, invitation_code, created_at) VALUES (1, '13900000301', 'AAAAAA', 0), (2, '13900000302', 'BBBBBB', 0)`,
+  )
   const debt = db.prepare(
     `INSERT INTO debts (id, claim_id, debtor_id, debtor_type, debtor_name, debtor_phone, creditor_type, is_debt_contact, creditor_phone,
        amount_cents, debt_use, play_price_cents, need_integral_cents, debt_verify, debt_repay, debt_delete, add_time, update_time)

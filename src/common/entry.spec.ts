@@ -125,7 +125,10 @@ describe('debt link', () => {
       if (req.url.endsWith('/debtInfo/switchIdentity')) return new Promise((resolve) => (answerSwitch = resolve))
       return envelope(200, null)
     })
-    const { flush } = await mountApp('/pages/home/index', { fake, storage: { [enums.AccessToken]: 'Bearer t', [enums.LaunchTime]: 5 } })
+    const { flush } = await mountApp('/pages/home/index', {
+      fake,
+      storage: { [enums.AccessToken]: 'Bearer t', [enums.LaunchTime]: 5 },
+    })
     fake.calls.http.length = 0
     onAppShow()
     await flush()
@@ -190,7 +193,12 @@ describe('version check at launch', () => {
   }
 
   it('on Android offers a newer version and opens its address on update', async () => {
-    const { fake, done } = await launch('android', { version: '1.0.10', updateContent: '修复问题', ismay: 1, address: 'http://x/app.apk' })
+    const { fake, done } = await launch('android', {
+      version: '1.0.10',
+      updateContent: '修复问题',
+      ismay: 1,
+      address: 'http://x/app.apk',
+    })
     expect(paths(fake)).toEqual(['/user/getVersion'])
     expect(updateState).toMatchObject({ show: true, title: 'V1.0.10', concent: '修复问题', delCancel: true })
     answerUpdate(true)

@@ -29,8 +29,12 @@ function toDate(value: unknown): Date | null {
     const date = new Date(year!, month! - 1, day!, hour, minute, second)
     // 2026-02-30 or 25:00 would roll over into another date: refuse them
     const same =
-      date.getFullYear() === year && date.getMonth() === month! - 1 && date.getDate() === day &&
-      date.getHours() === hour && date.getMinutes() === minute && date.getSeconds() === second
+      date.getFullYear() === year &&
+      date.getMonth() === month! - 1 &&
+      date.getDate() === day &&
+      date.getHours() === hour &&
+      date.getMinutes() === minute &&
+      date.getSeconds() === second
     return same ? date : null
   }
   const parsed = Date.parse(text)

@@ -71,7 +71,14 @@ describe('$showModal', () => {
   })
 
   it('an option passed as undefined keeps its default', async () => {
-    $showModal({ title: undefined, content: undefined, showCancel: undefined, cancelText: undefined, confirmText: undefined, opacity: undefined })
+    $showModal({
+      title: undefined,
+      content: undefined,
+      showCancel: undefined,
+      cancelText: undefined,
+      confirmText: undefined,
+      opacity: undefined,
+    })
     await nextTick()
     expect($('.app-modal__content')?.textContent).toBe('请输入内容~')
     expect(texts('.app-modal__button')).toEqual(['取消', '确认'])
@@ -260,7 +267,8 @@ describe('installation', () => {
     const Page = defineComponent({
       setup() {
         const proxy = getCurrentInstance()!.proxy!
-        return () => h('div', [h('show-modal' as never), h('button', { class: 'open', onClick: () => proxy.$showModal({ content: 'x' }) })])
+        return () =>
+          h('div', [h('show-modal' as never), h('button', { class: 'open', onClick: () => proxy.$showModal({ content: 'x' }) })])
       },
     })
     const page = mount(Page, { attachTo: document.body, global: { plugins: [{ install: installPrompts }] } })

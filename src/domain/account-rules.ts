@@ -47,8 +47,7 @@ const long = (text: string, n: number) => text.length >= n
 /** When each screen's submit button is enabled. */
 export const canSubmit = {
   codeLogin: (f: { phone: string; code: string }) => long(f.code, CODE_LENGTH) && long(f.phone, PHONE_LENGTH),
-  passwordLogin: (f: { phone: string; secondPwd: string }) =>
-    long(f.secondPwd, PASSWORD_MIN) && long(f.phone, PHONE_LENGTH),
+  passwordLogin: (f: { phone: string; secondPwd: string }) => long(f.secondPwd, PASSWORD_MIN) && long(f.phone, PHONE_LENGTH),
   /** registration and password reset */
   codeAndPasswords: (f: { phone: string; smsCode: string; secondPwd: string; thirdPwd: string }) =>
     long(f.phone, PHONE_LENGTH) &&

@@ -53,16 +53,53 @@ describe('action bar per detail status', () => {
 describe('balance rows', () => {
   const view = (status: number, walletActualNum: number | string, actualNum: number | string) =>
     getBalanceRows(status, { walletActualNum, playPrice: 30, actualNum, needIntegral: '100' }).map(
-      (r) => `${r.label} ${r.value} ${r.color === COVERS_COLOR ? 'blue' : r.color === SHORT_COLOR ? 'red' : r.color}${r.link ? ' → ' + r.link.to : ''}`,
+      (r) =>
+        `${r.label} ${r.value} ${r.color === COVERS_COLOR ? 'blue' : r.color === SHORT_COLOR ? 'red' : r.color}${r.link ? ' → ' + r.link.to : ''}`,
     )
 
   it.each<[string, number, number | string, number | string, string[]]>([
-    ['fee due, both short', 2, 29.99, 99, ['可用积分 29.99 red', '需支付积分 30 red → recharge', '可用贡献值 99 red', '所需贡献值 100 red → earn']],
-    ['fee due by operator, both exactly covered', 19, 30, '100', ['可用积分 30 blue', '需支付积分 30 blue', '可用贡献值 100 blue', '所需贡献值 100 blue']],
-    ['pending: no recharge link even when short', 0, 0, 0, ['可用积分 0 red', '已支付积分 30 red', '可用贡献值 0 red', '所需贡献值 100 red → earn']],
-    ['fee paid, value short', 3, 500, 10, ['可用积分 500 blue', '已支付积分 30 blue', '可用贡献值 10 red', '所需贡献值 100 red → earn']],
-    ['matched: no earn link any more', 5, 0, 10, ['可用积分 0 red', '已支付积分 30 red', '可用贡献值 10 red', '所需贡献值 100 red']],
-    ['refused by operator, value short', 18, 0, 1, ['可用积分 0 red', '已支付积分 30 red', '可用贡献值 1 red', '所需贡献值 100 red → earn']],
+    [
+      'fee due, both short',
+      2,
+      29.99,
+      99,
+      ['可用积分 29.99 red', '需支付积分 30 red → recharge', '可用贡献值 99 red', '所需贡献值 100 red → earn'],
+    ],
+    [
+      'fee due by operator, both exactly covered',
+      19,
+      30,
+      '100',
+      ['可用积分 30 blue', '需支付积分 30 blue', '可用贡献值 100 blue', '所需贡献值 100 blue'],
+    ],
+    [
+      'pending: no recharge link even when short',
+      0,
+      0,
+      0,
+      ['可用积分 0 red', '已支付积分 30 red', '可用贡献值 0 red', '所需贡献值 100 red → earn'],
+    ],
+    [
+      'fee paid, value short',
+      3,
+      500,
+      10,
+      ['可用积分 500 blue', '已支付积分 30 blue', '可用贡献值 10 red', '所需贡献值 100 red → earn'],
+    ],
+    [
+      'matched: no earn link any more',
+      5,
+      0,
+      10,
+      ['可用积分 0 red', '已支付积分 30 red', '可用贡献值 10 red', '所需贡献值 100 red'],
+    ],
+    [
+      'refused by operator, value short',
+      18,
+      0,
+      1,
+      ['可用积分 0 red', '已支付积分 30 red', '可用贡献值 1 red', '所需贡献值 100 red → earn'],
+    ],
   ])('%s', (_label, status, wallet, value, rows) => {
     expect(view(status, wallet, value)).toEqual(rows)
   })
@@ -77,16 +114,37 @@ describe('sides', () => {
     expect(cardHeads(2)).toEqual(['债务联系人', '债权金额(元）', '债务方式'])
   })
 
-  const dept = { id: 5, debtType: 1, type: 2, isDebtContact: 1, debtContact: '13800000001', addTime: '2026-01-02 03:04:05', companyName: '张氏贸易', companyAddress: '杭州', relatedPersonName: '李四' }
+  const dept = {
+    id: 5,
+    debtType: 1,
+    type: 2,
+    isDebtContact: 1,
+    debtContact: '13800000001',
+    addTime: '2026-01-02 03:04:05',
+    companyName: '张氏贸易',
+    companyAddress: '杭州',
+    relatedPersonName: '李四',
+  }
   const claims = { id: 6, debtType: 2, type: 1, debtName: '李四', debtContact: '13800000002', relatedPersonName: '张三' }
   const labels = (rows: { label: string; value: string }[]) => rows.map((r) => `${r.label}:${r.value}`)
 
   it('shows each number only to its own side, company rows only for a company, the contact only where there is one', () => {
-    expect(labels(debtBoxRows(dept, false))).toEqual(['联系方式:13800000001', '债务编号:5', '创建时间:2026-01-02 03:04:05', '公司名称:张氏贸易', '地址:杭州'])
+    expect(labels(debtBoxRows(dept, false))).toEqual([
+      '联系方式:13800000001',
+      '债务编号:5',
+      '创建时间:2026-01-02 03:04:05',
+      '公司名称:张氏贸易',
+      '地址:杭州',
+    ])
     expect(labels(debtBoxRows({ ...dept, type: 1 }, true))).toEqual(['联系方式:13800000001', '创建时间:2026-01-02 03:04:05'])
     expect(labels(claimBoxRows(dept, claims, false))).toEqual(['债权联系人:李四', '联系方式:13800000002'])
     const company = { ...claims, type: '2', debtName: null, companyName: '远航公司', companyAddress: '上海' }
-    expect(labels(claimBoxRows({ ...dept, isDebtContact: 2 }, company, true))).toEqual(['联系方式:13800000002', '债权编号:6', '公司名称:远航公司', '地址:上海'])
+    expect(labels(claimBoxRows({ ...dept, isDebtContact: 2 }, company, true))).toEqual([
+      '联系方式:13800000002',
+      '债权编号:6',
+      '公司名称:远航公司',
+      '地址:上海',
+    ])
   })
 
   it('names the other party on the card unless the operator verifies', () => {
@@ -141,7 +199,10 @@ describe('material', () => {
   })
 
   it('sends full entries when replacing (7) and bare addresses when uploading (5)', () => {
-    const list: MaterialEntry[] = [{ debtId: 5, materialUrl: 'new' }, { id: 9, debtId: 5, materialUrl: 'old', isOk: 2 }]
+    const list: MaterialEntry[] = [
+      { debtId: 5, materialUrl: 'new' },
+      { id: 9, debtId: 5, materialUrl: 'old', isOk: 2 },
+    ]
     expect(materialSubmit(7, list)).toEqual({ replace: true, material: JSON.stringify(list) })
     expect(materialSubmit(5, list)).toEqual({ replace: false, material: '["new","old"]' })
   })

@@ -235,7 +235,10 @@ export function loadsMaterial(statusIndex: number, roleId: Code, debtVerify: Cod
 export const loadsAppraisal = (statusIndex: number): boolean => statusIndex === 10
 
 /** The material is kept under the debt side: the creditor looks it up by the claim's `relationId`. */
-export function materialDebtId(roleId: Code, detail: { id: number | string; relationId?: number | string | null }): number | string {
+export function materialDebtId(
+  roleId: Code,
+  detail: { id: number | string; relationId?: number | string | null },
+): number | string {
   return toCode(roleId) === ROLE.debtor ? detail.id : (detail.relationId ?? '')
 }
 

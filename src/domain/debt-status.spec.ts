@@ -90,7 +90,12 @@ describe('status derivations', () => {
       background: '#FFF6F2',
       color: '#FA854B',
     })
-    expect(getStatusInfo(debt(8, 2), 100)).toMatchObject({ index: 14, text: '服务费已支付，等待平台匹配', listText: '服务费已支付，等待平台匹配', color: '#40D684' })
+    expect(getStatusInfo(debt(8, 2), 100)).toMatchObject({
+      index: 14,
+      text: '服务费已支付，等待平台匹配',
+      listText: '服务费已支付，等待平台匹配',
+      color: '#40D684',
+    })
     expect(detailStatusIcon(17)).toBe('/static/debt_status_icon_1.png')
     expect(detailStatusIcon(7)).toBe('/static/debt_status_icon_8.png')
   })
@@ -125,7 +130,7 @@ describe('use labels', () => {
     // without it, the record's own type as before
     ['a claim side without the debtor type', { debtType: 2, type: 1, debtUse: 1 }, '借贷'],
     ['an empty debtor type', { debtType: 2, type: 2, debtorType: '', debtUse: 6 }, '个人借贷'],
-  ])('labels by the debtor\'s type: %s', (_label, record, label) => {
+  ])("labels by the debtor's type: %s", (_label, record, label) => {
     expect(withUseLabel(record).debtUse).toBe(label)
   })
 })

@@ -22,8 +22,7 @@ type Handler<R, T> = (req: R) => Answer<T>
 
 export type LoadingEvent = { show: true; options: LoadingOptions } | { show: false }
 export type HistoryEvent =
-  | { op: 'push' | 'replace'; id: number; path: string; query?: Record<string, string> }
-  | { op: 'back'; delta: number }
+  { op: 'push' | 'replace'; id: number; path: string; query?: Record<string, string> } | { op: 'back'; delta: number }
 
 export interface DrawCall {
   op: 'fillRect' | 'fillText' | 'drawImage'
@@ -64,7 +63,14 @@ export class RecordingCanvas implements DrawContext {
   texts() {
     return this.calls
       .filter((c) => c.op === 'fillText')
-      .map((c) => ({ text: c.args[0], x: c.args[1], y: c.args[2], size: Number(/^(\d+)px/.exec(c.font)?.[1]), color: c.fillStyle, align: c.textAlign }))
+      .map((c) => ({
+        text: c.args[0],
+        x: c.args[1],
+        y: c.args[2],
+        size: Number(/^(\d+)px/.exec(c.font)?.[1]),
+        color: c.fillStyle,
+        align: c.textAlign,
+      }))
   }
   /** the pictures drawn, each as [picture, x, y, width, height] */
   images() {
@@ -260,7 +266,10 @@ export function createFakePlatform(): FakePlatform {
     },
     wechat: {
       login: () => (wechat?.login ? Promise.resolve({ code: wechat.login }) : unavailable('wechat login')),
-      getUserProfile: (reason) => (calls.profileReasons.push(reason), wechat?.profile ? Promise.resolve(wechat.profile) : unavailable('wechat profile')),
+      getUserProfile: (reason) => (
+        calls.profileReasons.push(reason),
+        wechat?.profile ? Promise.resolve(wechat.profile) : unavailable('wechat profile')
+      ),
       getPhoneNumber: () => (wechat?.phone ? Promise.resolve({ code: wechat.phone }) : unavailable('wechat phone')),
     },
     browser: {

@@ -64,7 +64,9 @@ describe('navigation guard', () => {
     await navigateTo('/pages/mall/order/confirmOrder')
     fake.answerModals(answer, answer)
     await navigateBack()
-    expect(fake.calls.modals).toEqual([{ content: '您还没有完成支付，确定退出吗？', cancelText: '取消', confirmText: '确定', showCancel: true }])
+    expect(fake.calls.modals).toEqual([
+      { content: '您还没有完成支付，确定退出吗？', cancelText: '取消', confirmText: '确定', showCancel: true },
+    ])
     expect(stack()).toEqual(after)
     if (after.length === 2) {
       fake.pressBack() // the back key asks the same

@@ -9,7 +9,9 @@ const files = Object.keys(import.meta.glob(['../pages/**/*.vue', '!../pages/**/c
 
 describe('page table against the page files', () => {
   it('every row has its file, or is marked not built and has none', () => {
-    const wrong = pages.filter((p) => files.includes(p.path) === !!p.notBuilt).map((p) => `${p.path}${p.notBuilt ? ' (marked)' : ''}`)
+    const wrong = pages
+      .filter((p) => files.includes(p.path) === !!p.notBuilt)
+      .map((p) => `${p.path}${p.notBuilt ? ' (marked)' : ''}`)
     expect(wrong).toEqual([])
   })
 

@@ -27,7 +27,12 @@ const own = true
 const std = false
 const notBuilt = true
 
-type Row<P extends string = string> = readonly [path: P, title: string, ownBar: boolean, extra?: Readonly<Partial<Omit<PageConfig, 'path' | 'title' | 'ownBar'>>>]
+type Row<P extends string = string> = readonly [
+  path: P,
+  title: string,
+  ownBar: boolean,
+  extra?: Readonly<Partial<Omit<PageConfig, 'path' | 'title' | 'ownBar'>>>,
+]
 
 // A const tuple, so that every path is a literal type the navigator's addresses are checked against.
 const rows = [
@@ -94,7 +99,12 @@ export type TabUrl = `/${TabPath}`
 
 export const ENTRY_PAGE: PagePath = 'pages/launch/launch'
 
-export const pages: readonly PageConfig[] = rows.map(([path, title, ownBar, extra]: Row<PagePath>) => ({ path, title, ownBar, ...extra }))
+export const pages: readonly PageConfig[] = rows.map(([path, title, ownBar, extra]: Row<PagePath>) => ({
+  path,
+  title,
+  ownBar,
+  ...extra,
+}))
 
 const byPath = new Map<string, PageConfig>(pages.map((p) => [p.path, p]))
 
@@ -122,8 +132,18 @@ export const tabBar = {
   /** px */
   height: 50,
   list: [
-    { pagePath: 'pages/home/index', text: '首页', iconPath: 'static/nav-index.png', selectedIconPath: 'static/nav-index-hover.png' },
-    { pagePath: 'pages/integral/index', text: '贡献值', iconPath: 'static/nav-integral.png', selectedIconPath: 'static/nav-integral-hover.png' },
+    {
+      pagePath: 'pages/home/index',
+      text: '首页',
+      iconPath: 'static/nav-index.png',
+      selectedIconPath: 'static/nav-index-hover.png',
+    },
+    {
+      pagePath: 'pages/integral/index',
+      text: '贡献值',
+      iconPath: 'static/nav-integral.png',
+      selectedIconPath: 'static/nav-integral-hover.png',
+    },
     { pagePath: 'pages/my/index', text: '我的', iconPath: 'static/nav-my.png', selectedIconPath: 'static/nav-my-hover.png' },
   ] as readonly TabItem[],
 }

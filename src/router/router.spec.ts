@@ -59,7 +59,10 @@ afterEach(() => {
 
 const stack = () => getCurrentPages().map((p) => p.path)
 const visible = (wrapper: { findAll: (s: string) => Array<{ isVisible(): boolean; attributes(n: string): string | undefined }> }) =>
-  wrapper.findAll('.page-host').filter((w) => w.isVisible()).map((w) => w.attributes('data-page'))
+  wrapper
+    .findAll('.page-host')
+    .filter((w) => w.isVisible())
+    .map((w) => w.attributes('data-page'))
 
 describe('navigator on mounted pages', () => {
   it('keeps pages below the top mounted, loads once and shows on every return', async () => {
@@ -93,7 +96,18 @@ describe('navigator on mounted pages', () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
     await switchTab('/pages/home/index')
     await flush()
-    expect(log).toEqual(['home.load {}', 'home.show', 'home.hide', 'a.load {}', 'a.show', 'a.unload', 'my.load {}', 'my.show', 'my.hide', 'home.show'])
+    expect(log).toEqual([
+      'home.load {}',
+      'home.show',
+      'home.hide',
+      'a.load {}',
+      'a.show',
+      'a.unload',
+      'my.load {}',
+      'my.show',
+      'my.hide',
+      'home.show',
+    ])
 
     log.length = 0
     await redirectTo(B)

@@ -11,7 +11,8 @@ function run(...actions: StackAction[]): StackState {
 }
 const open = (path: string, query: Record<string, string> = {}): StackAction => ({ type: 'open', path, query })
 const paths = (s: StackState) => s.pages.map((e) => e.path)
-const events = (before: StackState, after: StackState) => lifecycle(before, after).map((e) => `${e.hook}:${e.entry.path}#${e.entry.id}`)
+const events = (before: StackState, after: StackState) =>
+  lifecycle(before, after).map((e) => `${e.hook}:${e.entry.path}#${e.entry.id}`)
 
 describe('page stack', () => {
   it('opens, replaces and goes back with a delta, never below the bottom page', () => {

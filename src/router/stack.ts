@@ -26,9 +26,7 @@ export type StackAction =
   | { type: 'relaunch'; path: string; query: Record<string, string> }
   | { type: 'back'; delta: number }
 
-export type LifecycleEvent =
-  | { hook: 'load'; entry: Entry }
-  | { hook: 'show' | 'hide' | 'unload'; entry: Entry }
+export type LifecycleEvent = { hook: 'load'; entry: Entry } | { hook: 'show' | 'hide' | 'unload'; entry: Entry }
 
 export const emptyStack: StackState = { pages: [], tabs: [], nextId: 1 }
 

@@ -20,8 +20,11 @@ let diagnostics: Diagnostic[] = []
 
 beforeAll(async () => {
   const output = await new Promise<string>((resolve) =>
-    execFile(process.execPath, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', `${dir}tsconfig.json`], { cwd: root }, (_err, stdout) =>
-      resolve(stdout),
+    execFile(
+      process.execPath,
+      ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', `${dir}tsconfig.json`],
+      { cwd: root },
+      (_err, stdout) => resolve(stdout),
     ),
   )
   diagnostics = [...output.matchAll(/^(\S+?)\(\d+,\d+\): error (TS\d+): (.*)$/gm)].map(([, file, code, text]) => ({
@@ -45,8 +48,16 @@ describe('type check of page addresses and global elements', () => {
   it.each([
     ['a page outside the table', 'wrong-addresses.ts', `'"/pages/nowhere/page"' is not assignable to parameter of type 'PageUrl'`],
     ['a path without its leading "/"', 'wrong-addresses.ts', `'"pages/debt/add"' is not assignable to parameter of type 'PageUrl'`],
-    ['a tab switch to a page off the tab bar', 'wrong-addresses.ts', `'"/pages/debt/add"' is not assignable to parameter of type '"/pages/home/index" | "/pages/integral/index" | "/pages/my/index"'`],
-    ['a bar background that is not a theme', 'NavBarProps.vue', `'"bg-gradual-purple"' is not assignable to type 'NavBarColor | undefined'`],
+    [
+      'a tab switch to a page off the tab bar',
+      'wrong-addresses.ts',
+      `'"/pages/debt/add"' is not assignable to parameter of type '"/pages/home/index" | "/pages/integral/index" | "/pages/my/index"'`,
+    ],
+    [
+      'a bar background that is not a theme',
+      'NavBarProps.vue',
+      `'"bg-gradual-purple"' is not assignable to type 'NavBarColor | undefined'`,
+    ],
     ['a text for the back-arrow flag', 'NavBarProps.vue', `Type 'string' is not assignable to type 'boolean | undefined'`],
   ])('refuses %s', (_, file, text) => {
     expect(diagnostics.filter((d) => d.file === file).map((d) => d.text)).toContainEqual(expect.stringContaining(text))

@@ -9,7 +9,6 @@ import { getUserDetail, type UserRecord } from '@/api/user'
 import { enums } from '@/common/enums'
 import { platform } from '@/platform'
 
-
 function read<T>(key: string, fallback: T): T {
   const value = platform.storage.get(key)
   return value === '' || value === null || value === undefined ? fallback : (value as T)

@@ -13,10 +13,26 @@ describe('debt amount', () => {
     ['999999999.99', 99999999999],
   ])('takes %j as %i hundredths', (value, cents) => expect(parseAmountCents(value)).toBe(cents))
 
-  it.each(['0.5', '0.01', '0', '0.00', '-1', '05', '1.234', '1.', '.5', '1e3', ' 1', 'abc', '', '1000000000', null, true, 1e21, -3])(
-    'refuses %j',
-    (value) => expect(parseAmountCents(value)).toBeNull(),
-  )
+  it.each([
+    '0.5',
+    '0.01',
+    '0',
+    '0.00',
+    '-1',
+    '05',
+    '1.234',
+    '1.',
+    '.5',
+    '1e3',
+    ' 1',
+    'abc',
+    '',
+    '1000000000',
+    null,
+    true,
+    1e21,
+    -3,
+  ])('refuses %j', (value) => expect(parseAmountCents(value)).toBeNull())
 })
 
 describe('phones', () => {
@@ -57,7 +73,17 @@ describe('readEntry', () => {
   const read = (d: object, c: object) => readEntry(JSON.stringify({ ...dept, ...d }), JSON.stringify({ ...claims, ...c }))
 
   it('reads codes sent as numbers or numeric texts', () => {
-    const r = read({ type: '2', use: '7', companyId: '3', id: '12' }, { type: '2', isDebtContact: '2', debtContact: '021-55556666', debtName: '留下的名字', companyName: ' 华东 ', companyAddress: '上海' })
+    const r = read(
+      { type: '2', use: '7', companyId: '3', id: '12' },
+      {
+        type: '2',
+        isDebtContact: '2',
+        debtContact: '021-55556666',
+        debtName: '留下的名字',
+        companyName: ' 华东 ',
+        companyAddress: '上海',
+      },
+    )
     expect(r).toEqual({
       ok: true,
       entry: {

@@ -50,7 +50,15 @@ export function editOperations(before: DebtRow, after: DebtRow, userId: number):
   for (const field of EDITABLE) {
     const a = field.show(before)
     const b = field.show(after)
-    if (a !== b) ops.push({ debtId: before.id, userId, type: OPERATION.modified, front: `${field.label}：${a}`, rear: b, describe: `修改${field.label}` })
+    if (a !== b)
+      ops.push({
+        debtId: before.id,
+        userId,
+        type: OPERATION.modified,
+        front: `${field.label}：${a}`,
+        rear: b,
+        describe: `修改${field.label}`,
+      })
   }
   if (!ops.length) ops.push({ debtId: before.id, userId, type: OPERATION.modified, describe: '债务人修改了债务单，等待重新核实' })
   return ops

@@ -30,7 +30,14 @@ export async function seedDemoDebts(q: Query, debtorId: number, creditorPhone: s
     debtor,
     entry(
       { type: personal, amount: '3000', use: 1, companyId: '' },
-      { type: personal, debtName: creditorName, debtContact: creditorPhone, companyName: '', companyAddress: '', isDebtContact: CONTACT.with },
+      {
+        type: personal,
+        debtName: creditorName,
+        debtContact: creditorPhone,
+        companyName: '',
+        companyAddress: '',
+        isDebtContact: CONTACT.with,
+      },
     ),
   )
   const companyDebt = await addDebt(

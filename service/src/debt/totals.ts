@@ -80,6 +80,9 @@ export function amountsOf(buckets: Bucket[]) {
 /** A claim waiting for its creditor's verification by QR code. */
 export function awaitsCreditor(b: Bucket): boolean {
   return (
-    b.debt_verify === VERIFY.pending && b.debt_repay === REPAY.open && b.debt_delete === DELETED.no && b.is_debt_contact === CONTACT.with
+    b.debt_verify === VERIFY.pending &&
+    b.debt_repay === REPAY.open &&
+    b.debt_delete === DELETED.no &&
+    b.is_debt_contact === CONTACT.with
   )
 }

@@ -13,21 +13,31 @@ const tokens: Record<string, string> = {}
 
 beforeAll(async () => {
   s = await startTestService()
-  for (const [phone, roleId] of [[DEBTOR, 1], [CREDITOR, 2]] as const) {
+  for (const [phone, roleId] of [
+    [DEBTOR, 1],
+    [CREDITOR, 2],
+  ] as const) {
     expect((await s.call('/dev/users', { phone, password: 'pw1234', isReal: 1, roleId })).code).toBe(200)
     tokens[phone] = (await s.call('/user/login/password', { phone, password: md5Hex('pw1234') })).data
   }
 })
 afterAll(() => s.close())
 
-describe('the debtor\'s type on both sides', () => {
-  it('a company debtor\'s debt for a personal creditor carries debtor type 2 on the claim side too', async () => {
+describe("the debtor's type on both sides", () => {
+  it("a company debtor's debt for a personal creditor carries debtor type 2 on the claim side too", async () => {
     const company = (await s.call('/dev/company', { phone: DEBTOR, companyName: '甲公司', companyAddress: '上海' })).data.id
     const added = await s.call(
       '/debtInfo/addDebtInfo',
       {
         dept: JSON.stringify({ type: 2, amount: '800', use: 1, companyId: company }),
-        claims: JSON.stringify({ type: 1, debtName: '李四', debtContact: CREDITOR, companyName: '', companyAddress: '', isDebtContact: 1 }),
+        claims: JSON.stringify({
+          type: 1,
+          debtName: '李四',
+          debtContact: CREDITOR,
+          companyName: '',
+          companyAddress: '',
+          isDebtContact: 1,
+        }),
       },
       { token: tokens[DEBTOR] },
     )

@@ -40,7 +40,10 @@ const devRoutes: FastifyPluginAsync = async (app) => {
     const isVip = oneOf(int(p, 'isVip'), [NEVER_VIP, VIP.yes], 'isVip')
     const contribution = num(p, 'contribution')
     const points = num(p, 'points')
-    for (const [name, v] of [['contribution', contribution], ['points', points]] as const) {
+    for (const [name, v] of [
+      ['contribution', contribution],
+      ['points', points],
+    ] as const) {
       if (v !== undefined && v < 0) refuse(`${name} 不能为负数`)
     }
     const passwordHash = password ? await hashDigest(md5Hex(password)) : undefined

@@ -57,7 +57,8 @@ const devDebtRoutes: FastifyPluginAsync = async (app) => {
   endpoint(app, '/dev/company', async (req) => {
     const p = params(req)
     const verifyStatus = int(p, 'verifyStatus')
-    if (verifyStatus !== undefined && !(Object.values(COMPANY_VERIFY) as number[]).includes(verifyStatus)) refuse('verifyStatus 须为 0-3')
+    if (verifyStatus !== undefined && !(Object.values(COMPANY_VERIFY) as number[]).includes(verifyStatus))
+      refuse('verifyStatus 须为 0-3')
     const companyId = int(p, 'companyId')
     if (companyId !== undefined) {
       if (verifyStatus === undefined) refuse('缺少 verifyStatus')
@@ -70,7 +71,8 @@ const devDebtRoutes: FastifyPluginAsync = async (app) => {
     const companyName = text(p, 'companyName')
     if (!companyName) refuse('缺少 companyName')
     const relation = int(p, 'userCompanyRelation') ?? COMPANY_RELATION.legalPerson
-    if (relation !== COMPANY_RELATION.legalPerson && relation !== COMPANY_RELATION.shareholder) refuse('userCompanyRelation 须为 1 或 2')
+    if (relation !== COMPANY_RELATION.legalPerson && relation !== COMPANY_RELATION.shareholder)
+      refuse('userCompanyRelation 须为 1 或 2')
     return companyRecord(
       await createCompany(q, {
         userId: user.id,

@@ -95,14 +95,16 @@ const ossRoutes: FastifyPluginAsync = async (app) => {
     if (!path) return refuseUpload(reply, 400, 'InvalidObjectName')
     const info = await stat(path).catch(() => null)
     if (!info?.isFile()) return refuseUpload(reply, 404, 'NoSuchKey')
-    return reply
-      .header('content-type', contentTypeOf(key))
-      .header('content-length', info.size)
-      .header('x-content-type-options', 'nosniff')
-      // An uploaded SVG or PDF opened directly must not run script in our origin.
-      .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
-      .header('cache-control', 'public, max-age=3600')
-      .send(createReadStream(path))
+    return (
+      reply
+        .header('content-type', contentTypeOf(key))
+        .header('content-length', info.size)
+        .header('x-content-type-options', 'nosniff')
+        // An uploaded SVG or PDF opened directly must not run script in our origin.
+        .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
+        .header('cache-control', 'public, max-age=3600')
+        .send(createReadStream(path))
+    )
   })
 }
 

@@ -37,7 +37,11 @@ export interface PosterLayout {
 
 const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'
 
-export function drawPoster(ctx: DrawContext, data: PosterData, layout: PosterLayout = { width: POSTER_WIDTH, rightX: ENTRY_RIGHT_X }): void {
+export function drawPoster(
+  ctx: DrawContext,
+  data: PosterData,
+  layout: PosterLayout = { width: POSTER_WIDTH, rightX: ENTRY_RIGHT_X },
+): void {
   const u = layout.width / POSTER_UNITS
   const centre = layout.width / 2
   const text = (value: string, size: number, color: string, align: DrawContext['textAlign'], x: number, yUnits: number) => {

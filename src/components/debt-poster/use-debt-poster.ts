@@ -67,7 +67,11 @@ export function useDebtPoster(options: DebtPosterOptions) {
     if (!path) return
     if (options.drawingLoading) platform.ui.showLoading({ title: '生成中...', mask: true })
     try {
-      const [background, avatar, qr] = await Promise.all([tryLoad(options.background), tryLoad(options.avatar), platform.canvas.loadImage(path)])
+      const [background, avatar, qr] = await Promise.all([
+        tryLoad(options.background),
+        tryLoad(options.avatar),
+        platform.canvas.loadImage(path),
+      ])
       const { amount, use, name } = options.content()
       previewFile.value = poster.value!.render({ background, avatar, qr, amount, use, name }, options.rightX)
       // below the poster: a toast in the middle would sit on its QR code

@@ -4,9 +4,7 @@ import { reactive } from 'vue'
 
 import { given } from './given'
 
-export type ModalResult =
-  | { confirm: true; types: 'confirm' }
-  | { cancel: false; types: 'cancel' | 'cover' }
+export type ModalResult = { confirm: true; types: 'confirm' } | { cancel: false; types: 'cancel' | 'cover' }
 
 export interface ModalOptions {
   title?: string

@@ -17,7 +17,12 @@ export interface UpdateVersionsResult {
   res: boolean
 }
 
-const defaults = (): Required<UpdateVersionsOptions> & { show: boolean } => ({ show: false, title: '', concent: '', delCancel: false })
+const defaults = (): Required<UpdateVersionsOptions> & { show: boolean } => ({
+  show: false,
+  title: '',
+  concent: '',
+  delCancel: false,
+})
 
 export const updateState = reactive(defaults())
 

@@ -33,7 +33,8 @@ beforeEach(() => {
   status = 1
   fake = createFakePlatform()
   fake.onHttp((req) => {
-    if (req.url.endsWith('/user/getIsTradePwd')) return status === 'refused' ? envelope(500, null, '服务繁忙') : envelope(200, { status })
+    if (req.url.endsWith('/user/getIsTradePwd'))
+      return status === 'refused' ? envelope(500, null, '服务繁忙') : envelope(200, { status })
     return envelope(200, {})
   })
   setTestPages({
@@ -76,9 +77,20 @@ describe('pay-password keypad', () => {
     expect(k.q('.number-jpan').exists()).toBe(true)
     expect(k.q('.number-jpan').find('input').exists()).toBe(false)
     expect(k.all('.pin-boxes__box')).toHaveLength(6)
-    expect(k.all('.number-pad__key').map((b) => b.text() || b.attributes('aria-label') || '')).toEqual(
-      ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '删除'],
-    )
+    expect(k.all('.number-pad__key').map((b) => b.text() || b.attributes('aria-label') || '')).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '',
+      '0',
+      '删除',
+    ])
     expect(k.q('.number-jpan__close').attributes('aria-label')).toBe('关闭')
     expect(k.q('.number-jpan').classes('number-jpan--shown')).toBe(false)
     await vi.advanceTimersByTimeAsync(99)

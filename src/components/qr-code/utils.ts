@@ -14,7 +14,7 @@ export type ErrorLevel = 'L' | 'M' | 'Q' | 'H'
 
 /** The standard's two-bit indicator: 1 L, 0 M, 3 Q, 2 H. */
 export function errorLevel(lv: number): ErrorLevel {
-  return (({ 1: 'L', 0: 'M', 3: 'Q', 2: 'H' }) as Record<number, ErrorLevel>)[lv] ?? 'Q'
+  return ({ 1: 'L', 0: 'M', 3: 'Q', 2: 'H' } as Record<number, ErrorLevel>)[lv] ?? 'Q'
 }
 
 export interface ModuleMatrix {

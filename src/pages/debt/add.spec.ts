@@ -205,7 +205,13 @@ describe('debt entry: debtor type', () => {
     const { page, fake, flush } = await openEntry({ '/userCompany/listCompany': [certified[1]] })
     const f = form(page, flush)
     await f.choose('debtor-type', '企业')
-    expect(modalState).toMatchObject({ show: true, title: '', content: '您还没有认证企业，快去认证吧！', cancelText: '取消', confirmText: '确定' })
+    expect(modalState).toMatchObject({
+      show: true,
+      title: '',
+      content: '您还没有认证企业，快去认证吧！',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     expect(page.find('.debtor-type .choice--on').text()).toBe('个人')
     expect(f.visible('debt-company')).toBe(false)
     closeModal('confirm')
@@ -228,7 +234,13 @@ describe('debt entry: debtor type', () => {
     expect(page.find('.creditor-type .choice--on').text()).toBe('企业')
     expect(f.input('debt-company').attributes('placeholder')).toBe('选择企业')
 
-    await f.type({ 'company-name': '丙公司', 'company-address': '上海市', 'debt-name': '赵六', 'debt-amount': '300', 'debt-contact': '13800000002' })
+    await f.type({
+      'company-name': '丙公司',
+      'company-address': '上海市',
+      'debt-name': '赵六',
+      'debt-amount': '300',
+      'debt-contact': '13800000002',
+    })
     await f.pickFirst('debt-use')
     expect(f.input('debt-use').element).toHaveProperty('value', '公司运营') // the company use list
     expect(f.isDisabled()).toBe(true)
@@ -290,7 +302,9 @@ describe('debt entry: submission', () => {
       [{ src: '/static/poster-avatar.png' }, 162, 110, 52, 52],
       [{ src: fake.calls.exports[0] }, 115, 299, 146, 146],
     ])
-    expect(posterCtx.texts().map((t) => t.text)).toEqual(expect.arrayContaining(['1,200.50', '借贷', '王五', '免费为王五清还一笔债务']))
+    expect(posterCtx.texts().map((t) => t.text)).toEqual(
+      expect.arrayContaining(['1,200.50', '借贷', '王五', '免费为王五清还一笔债务']),
+    )
     // below the poster, so that its code stays in sight
     expect(fake.calls.toasts).toContainEqual({ title: '生成海报成功', icon: 'none', position: 'bottom' })
     expect(fake.calls.loading).toContainEqual({ show: true, options: { title: '生成中...', mask: true } })
@@ -343,7 +357,10 @@ describe('debt entry: submission', () => {
     vi.useFakeTimers()
     await f.submit().trigger('click')
     await flush()
-    expect(JSON.parse(String(sent(fake, '/debtInfo/addDebtInfo')[0].data!.claims))).toMatchObject({ isDebtContact: 2, debtContact: '01012345678' })
+    expect(JSON.parse(String(sent(fake, '/debtInfo/addDebtInfo')[0].data!.claims))).toMatchObject({
+      isDebtContact: 2,
+      debtContact: '01012345678',
+    })
     expect(fake.calls.toasts).toEqual([{ title: '提交成功，待平台审核', icon: 'none', duration: 1000 }])
     expect(shown(page, '.notify-sheet')).toBe(false)
     expect(sent(fake, '/integral/getDict')).toEqual([])
@@ -367,8 +384,26 @@ describe('debt entry: submission', () => {
 })
 
 describe('debt entry: edit mode', () => {
-  const dept = { id: 31, type: 2, debtUse: 6, debtAmount: 500, relationId: 32, companyName: '甲有限公司', companyId: 7, debtType: 1 }
-  const claims = { id: 32, type: 2, isDebtContact: 1, debtName: '王五', debtContact: '13800000002', companyName: '丙公司', companyAddress: '上海市', debtType: 2 }
+  const dept = {
+    id: 31,
+    type: 2,
+    debtUse: 6,
+    debtAmount: 500,
+    relationId: 32,
+    companyName: '甲有限公司',
+    companyId: 7,
+    debtType: 1,
+  }
+  const claims = {
+    id: 32,
+    type: 2,
+    isDebtContact: 1,
+    debtName: '王五',
+    debtContact: '13800000002',
+    companyName: '丙公司',
+    companyAddress: '上海市',
+    debtType: 2,
+  }
 
   async function openEdit(answers: Answers = {}) {
     return openEntry(
@@ -463,7 +498,7 @@ describe('debt entry: edit mode', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/index'])
   })
 
-  it('closes the deleted debt\'s detail too when it lies under the entry screen', () => {
+  it("closes the deleted debt's detail too when it lies under the entry screen", () => {
     const at = (...paths: string[]) => paths.map((path) => ({ path }))
     expect(deleteBackDelta(at('pages/home/index', 'pages/debt/order-detail', 'pages/debt/add'))).toBe(2)
     expect(deleteBackDelta(at('pages/debt/index', 'pages/debt/add'))).toBe(1)

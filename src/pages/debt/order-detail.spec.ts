@@ -142,17 +142,102 @@ describe('debt detail: what each status shows', () => {
     rating?: boolean
   }
   const cases: Case[] = [
-    { label: 'debtor, waiting for the creditor', status: '等待债权人核实', bar: ['修改', '通知债权联系人'], boxes: ['债权信息', '债务信息'], deleteIcon: true },
-    { label: 'debtor, operator verifies', dept: { isDebtContact: 2 }, status: '等待平台核实', bar: ['修改', '等待平台核实'], boxes: ['债权信息', '债务信息'], deleteIcon: true },
-    { label: 'debtor, refused', dept: { debtVerify: 2 }, status: '债权人核实不通过，请修改', bar: ['修改债务单'], boxes: ['债权信息', '债务信息'], deleteIcon: true },
-    { label: 'debtor, fee due', dept: { debtVerify: 1 }, status: '债权人已核实，服务费待支付', bar: ['支付30积分'], boxes: ['债权信息', '债务信息'], deleteIcon: false },
-    { label: 'debtor, matched', dept: { debtVerify: 3 }, status: '匹配完成，请上传债务资料', bar: [], boxes: ['债权信息', '债务信息'], deleteIcon: false, upload: true },
-    { label: 'debtor, material refused', dept: { debtVerify: 5 }, status: '资料审核不通过，请重新上传', bar: [], boxes: ['债权信息', '债务信息'], deleteIcon: false, upload: true, materialFrom: 5 },
-    { label: 'debtor, repaid', dept: { debtVerify: 6, debtRepay: 1 }, status: '债务已清偿，评价一下', bar: ['去评价'], boxes: ['债权信息', '债务信息'], deleteIcon: false, materialFrom: 5 },
-    { label: 'debtor, completed', dept: { debtVerify: 7, debtRepay: 1 }, status: '已完成', bar: [], boxes: ['债权信息', '债务信息'], deleteIcon: false, materialFrom: 5, rating: true },
-    { label: 'creditor, to verify', role: 2, status: '您有一笔债权单，请核实确认', bar: ['信息有误', '核实确认'], boxes: ['债务信息', '债权信息'], deleteIcon: false },
-    { label: 'creditor, repaid', role: 2, claims: { debtVerify: 6, debtRepay: 1 }, status: '恭喜你，已收回欠款！', bar: [], boxes: ['债务信息', '债权信息'], deleteIcon: false, materialFrom: 5 },
-    { label: 'creditor, verified', role: 2, claims: { debtVerify: 1 }, status: '已核实债权信息，等待平台清偿', bar: [], boxes: ['债务信息', '债权信息'], deleteIcon: false },
+    {
+      label: 'debtor, waiting for the creditor',
+      status: '等待债权人核实',
+      bar: ['修改', '通知债权联系人'],
+      boxes: ['债权信息', '债务信息'],
+      deleteIcon: true,
+    },
+    {
+      label: 'debtor, operator verifies',
+      dept: { isDebtContact: 2 },
+      status: '等待平台核实',
+      bar: ['修改', '等待平台核实'],
+      boxes: ['债权信息', '债务信息'],
+      deleteIcon: true,
+    },
+    {
+      label: 'debtor, refused',
+      dept: { debtVerify: 2 },
+      status: '债权人核实不通过，请修改',
+      bar: ['修改债务单'],
+      boxes: ['债权信息', '债务信息'],
+      deleteIcon: true,
+    },
+    {
+      label: 'debtor, fee due',
+      dept: { debtVerify: 1 },
+      status: '债权人已核实，服务费待支付',
+      bar: ['支付30积分'],
+      boxes: ['债权信息', '债务信息'],
+      deleteIcon: false,
+    },
+    {
+      label: 'debtor, matched',
+      dept: { debtVerify: 3 },
+      status: '匹配完成，请上传债务资料',
+      bar: [],
+      boxes: ['债权信息', '债务信息'],
+      deleteIcon: false,
+      upload: true,
+    },
+    {
+      label: 'debtor, material refused',
+      dept: { debtVerify: 5 },
+      status: '资料审核不通过，请重新上传',
+      bar: [],
+      boxes: ['债权信息', '债务信息'],
+      deleteIcon: false,
+      upload: true,
+      materialFrom: 5,
+    },
+    {
+      label: 'debtor, repaid',
+      dept: { debtVerify: 6, debtRepay: 1 },
+      status: '债务已清偿，评价一下',
+      bar: ['去评价'],
+      boxes: ['债权信息', '债务信息'],
+      deleteIcon: false,
+      materialFrom: 5,
+    },
+    {
+      label: 'debtor, completed',
+      dept: { debtVerify: 7, debtRepay: 1 },
+      status: '已完成',
+      bar: [],
+      boxes: ['债权信息', '债务信息'],
+      deleteIcon: false,
+      materialFrom: 5,
+      rating: true,
+    },
+    {
+      label: 'creditor, to verify',
+      role: 2,
+      status: '您有一笔债权单，请核实确认',
+      bar: ['信息有误', '核实确认'],
+      boxes: ['债务信息', '债权信息'],
+      deleteIcon: false,
+    },
+    {
+      label: 'creditor, repaid',
+      role: 2,
+      claims: { debtVerify: 6, debtRepay: 1 },
+      status: '恭喜你，已收回欠款！',
+      bar: [],
+      boxes: ['债务信息', '债权信息'],
+      deleteIcon: false,
+      materialFrom: 5,
+    },
+    {
+      label: 'creditor, verified',
+      role: 2,
+      claims: { debtVerify: 1 },
+      status: '已核实债权信息，等待平台清偿',
+      bar: [],
+      boxes: ['债务信息', '债权信息'],
+      deleteIcon: false,
+    },
   ]
 
   it.each(cases)('$label', async (c) => {
@@ -214,7 +299,12 @@ describe('debt detail: what each status shows', () => {
     svc.dept = baseDept({ debtVerify: 3, debtDelete: 1 })
     const { page, flush, text } = await openDetail()
     expect(text('[data-test=status-text]')).toBe('该债权单已被删除！')
-    expect(modalState).toMatchObject({ show: true, content: '该债务单已删除，如有问题，请联系债务人', confirmText: '确定', showCancel: false })
+    expect(modalState).toMatchObject({
+      show: true,
+      content: '该债务单已删除，如有问题，请联系债务人',
+      confirmText: '确定',
+      showCancel: false,
+    })
     expect(page.find('[data-test=action-bar]').exists()).toBe(false)
     closeModal('confirm')
     await flush()
@@ -273,7 +363,8 @@ describe('debt detail: message log', () => {
 
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    svc.answers['/debtInfo/debtInfoOperationList'] = (req: HttpRequest) => held.then(() => envelope(200, logPage(25, Number(req.data!.pageNum), 10)))
+    svc.answers['/debtInfo/debtInfoOperationList'] = (req: HttpRequest) =>
+      held.then(() => envelope(200, logPage(25, Number(req.data!.pageNum), 10)))
     const before = await nextPage()
     expect(logCalls()).toHaveLength(before + 1)
     await flush()
@@ -329,7 +420,13 @@ describe('debt detail: the debtor acts', () => {
   it('delete asks first, then deletes and goes back one page', async () => {
     const { page, flush } = await openDetail()
     await page.find('[data-test=delete]').trigger('click')
-    expect(modalState).toMatchObject({ show: true, title: '提示', content: '债权人正在核实债务单，是否继续删除？', cancelText: '取消', confirmText: '确定' })
+    expect(modalState).toMatchObject({
+      show: true,
+      title: '提示',
+      content: '债权人正在核实债务单，是否继续删除？',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     closeModal('cancel')
     await flush()
     expect(sent('/debtInfo/delDebtInfo')).toEqual([])
@@ -347,7 +444,12 @@ describe('debt detail: the debtor acts', () => {
     const { page, flush } = await openDetail()
     await page.find('[data-test=edit]').trigger('click')
     await flush()
-    expect(fake.calls.modals[0]).toMatchObject({ title: '提示', content: '如进行修改，将需要重新通知债权人核实确认，请确定是否修改？', cancelText: '取消', confirmText: '确定' })
+    expect(fake.calls.modals[0]).toMatchObject({
+      title: '提示',
+      content: '如进行修改，将需要重新通知债权人核实确认，请确定是否修改？',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     expect(stack().at(-1)).toBe('pages/debt/order-detail')
     await page.find('[data-test=edit]').trigger('click')
     await flush()
@@ -414,11 +516,18 @@ describe('debt detail: the debtor acts', () => {
   })
 
   it.each<[string, HttpResponse, (f: FakePlatform) => void]>([
-    ['a wrong password', envelope(500, null, '支付密码错误'), (f) => expect(f.calls.toasts.map((t) => t.title)).toContain('支付密码错误')],
+    [
+      'a wrong password',
+      envelope(500, null, '支付密码错误'),
+      (f) => expect(f.calls.toasts.map((t) => t.title)).toContain('支付密码错误'),
+    ],
     [
       'too few points',
       envelope(142, 12.5, '积分不足'),
-      (f) => expect(f.calls.modals).toContainEqual(expect.objectContaining({ content: '可用数量不足，需充值12.5元', confirmText: '去充值' })),
+      (f) =>
+        expect(f.calls.modals).toContainEqual(
+          expect.objectContaining({ content: '可用数量不足，需充值12.5元', confirmText: '去充值' }),
+        ),
     ],
   ])('after %s the indicator is gone and the keypad may be used again', async (_label, answer, told) => {
     fake.answerModals({ confirm: false, cancel: true })
@@ -446,7 +555,12 @@ describe('debt detail: the creditor acts', () => {
     const { page, flush } = await openDetail()
     const users = sent('/user/getUserDetail').length
     await page.find('[data-test=bar-verify]').trigger('click')
-    expect(modalState).toMatchObject({ title: '提示', content: '注意！确认内容无误后再进行提交，提交后将不能进行修改', cancelText: '取消', confirmText: '核实并提交' })
+    expect(modalState).toMatchObject({
+      title: '提示',
+      content: '注意！确认内容无误后再进行提交，提交后将不能进行修改',
+      cancelText: '取消',
+      confirmText: '核实并提交',
+    })
     svc.claims = baseClaims({ debtVerify: 1 })
     closeModal('confirm')
     await flush()

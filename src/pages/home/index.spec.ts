@@ -88,8 +88,7 @@ afterEach(() => {
 
 const urls = () => fake.calls.http.map((r) => r.url)
 const toasts = () => fake.calls.toasts.map((t) => t.title)
-const mountHome = (storage: Record<string, unknown> = { ...TOKEN, hguideId: false }) =>
-  mountApp(HOME, { fake, storage })
+const mountHome = (storage: Record<string, unknown> = { ...TOKEN, hguideId: false }) => mountApp(HOME, { fake, storage })
 
 describe('home: identity', () => {
   it('the debtor sees the blue theme, the add control and his own wording', async () => {
@@ -97,7 +96,9 @@ describe('home: identity', () => {
     svc.pages = 1
     const { wrapper } = await mountHome()
     expect(urls().slice(0, 1)).toEqual(['/user/getUserDetail'])
-    expect(urls()).toEqual(expect.arrayContaining(['/integral/accountIntegral', '/debtInfo/obligorDateil', '/debtInfo/debtInfoList']))
+    expect(urls()).toEqual(
+      expect.arrayContaining(['/integral/accountIntegral', '/debtInfo/obligorDateil', '/debtInfo/debtInfoList']),
+    )
     expect(fake.calls.http.find((r) => r.url === '/debtInfo/debtInfoList')!.data).toEqual({ pageNo: 1, pageSize: 10 })
 
     expect(wrapper.find('.nav-bar').classes()).toContain('bg-gradual-blue')
@@ -210,7 +211,11 @@ describe('home: add control', () => {
     const { wrapper, flush } = await mountHome()
     await wrapper.find('[data-test=add]').trigger('click')
     await flush()
-    expect(fake.calls.toasts.at(-1)).toMatchObject({ title: '你已提交实名认证申请，请耐心等候平台认证通过', icon: 'none', duration: 2000 })
+    expect(fake.calls.toasts.at(-1)).toMatchObject({
+      title: '你已提交实名认证申请，请耐心等候平台认证通过',
+      icon: 'none',
+      duration: 2000,
+    })
     expect(topPage()).toBe(HOME)
   })
 

@@ -7,7 +7,10 @@ import { mountApp } from '@/test/mount-app'
 
 const stack = () => getCurrentPages().map((p) => p.path)
 
-async function launch(answer: ReturnType<typeof envelope> | null, storage: Record<string, unknown> = { [enums.Launchguide]: false }) {
+async function launch(
+  answer: ReturnType<typeof envelope> | null,
+  storage: Record<string, unknown> = { [enums.Launchguide]: false },
+) {
   const fake = createFakePlatform()
   if (answer) fake.onHttp((req) => (req.url.endsWith('/sysStartImg/find') ? answer : envelope(200, null)))
   const mounted = await mountApp('/pages/launch/launch', { fake, storage })

@@ -75,7 +75,11 @@ const screens: Screen[] = [
       [[PHONE, '123456', 'abcde', 'abcdef'], false],
       [[PHONE, '123456', 'abcdef', 'abcdef'], true],
     ],
-    refused: { endpoint: '/user/forget/password', values: [PHONE, '135790', 'abcdef', 'abcdef'], sends: { phone: PHONE, smsCode: '135790' } },
+    refused: {
+      endpoint: '/user/forget/password',
+      values: [PHONE, '135790', 'abcdef', 'abcdef'],
+      sends: { phone: PHONE, smsCode: '135790' },
+    },
   },
   {
     name: 'password change',

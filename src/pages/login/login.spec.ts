@@ -108,13 +108,19 @@ describe('code login', () => {
 
     const pwdPage = wrapper.findAll('.account').at(-1)!
     expect((pwdPage.find('input').element as HTMLInputElement).value).toBe(PHONE)
-    await pwdPage.findAll('button').find((b) => b.text() === '短信验证码登录')!.trigger('click')
+    await pwdPage
+      .findAll('button')
+      .find((b) => b.text() === '短信验证码登录')!
+      .trigger('click')
     await flush()
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/login'])
     const back = wrapper.findAll('.account').at(-1)!
     expect((back.find('input').element as HTMLInputElement).value).toBe(PHONE)
 
-    await back.findAll('button').find((b) => b.text() === '注册账号')!.trigger('click')
+    await back
+      .findAll('button')
+      .find((b) => b.text() === '注册账号')!
+      .trigger('click')
     await flush()
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/login', 'pages/login/register'])
   })

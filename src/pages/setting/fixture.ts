@@ -26,11 +26,21 @@ export function requests(fake: FakePlatform, path: string): HttpRequest[] {
 export async function openPayPwd(url: PageUrl, fake: FakePlatform, storage: Record<string, unknown>) {
   const app = await mountApp(url, { fake, storage })
   const page = () => app.wrapper.findAll('.page-host').at(-1)!
-  const button = (text: string) => page().findAll('button').find((b) => b.text() === text)
-  const boxes = () => page().findAll('.pin-boxes__box').map((b) => b.text())
+  const button = (text: string) =>
+    page()
+      .findAll('button')
+      .find((b) => b.text() === text)
+  const boxes = () =>
+    page()
+      .findAll('.pin-boxes__box')
+      .map((b) => b.text())
   const title = () => page().find('.pay-pwd-panel__title').text()
   const type = async (digits: string) => {
-    for (const d of digits) await page().findAll('.number-pad__key').find((k) => k.text() === d)!.trigger('click')
+    for (const d of digits)
+      await page()
+        .findAll('.number-pad__key')
+        .find((k) => k.text() === d)!
+        .trigger('click')
     await app.flush()
   }
   const erase = () => page().find('[aria-label="删除"]').trigger('click')

@@ -43,7 +43,10 @@ describe('web http', () => {
       response: { status: 504, data: { code: 504, msg: 'gateway' } },
     })
 
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     const refused = await http.request({ ...base, url: '/a', method: 'POST' }).catch((e) => e)
     expect(Object.keys(refused)).toEqual(['errMsg'])
 
@@ -52,7 +55,9 @@ describe('web http', () => {
       'fetch',
       vi.fn(
         (_url: string, init: RequestInit) =>
-          new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+          new Promise((_, reject) =>
+            init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
       ),
     )
     const pending = http.request({ ...base, url: '/a', method: 'POST', timeout: 60000 }).catch((e) => e)
@@ -70,7 +75,13 @@ describe('web http', () => {
         return new Response('', { status: 204 })
       }),
     )
-    const res = await http.upload({ url: '/oss', filePath: 'blob:http://h/1234#photo.png', name: 'file', formData: { key: 'k/1.png', policy: 'p' }, timeout: 60000 })
+    const res = await http.upload({
+      url: '/oss',
+      filePath: 'blob:http://h/1234#photo.png',
+      name: 'file',
+      formData: { key: 'k/1.png', policy: 'p' },
+      timeout: 60000,
+    })
     expect(res).toEqual({ status: 204, data: undefined })
     const entries = [...sent[0].entries()]
     expect(entries.map(([k]) => k)).toEqual(['key', 'policy', 'file'])

@@ -14,7 +14,11 @@ describe('web picture preview', () => {
       { timeout: 10_000, interval: 20 },
     )
     expect(preview.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3')
-    expect(Array.from(preview.querySelectorAll('img'), (img) => img.getAttribute('src'))).toEqual(['/p/one.png', '/p/two.png', '/p/three.png'])
+    expect(Array.from(preview.querySelectorAll('img'), (img) => img.getAttribute('src'))).toEqual([
+      '/p/one.png',
+      '/p/two.png',
+      '/p/three.png',
+    ])
     expect(preview.querySelector('.van-image-preview__close-icon')).not.toBeNull()
   })
 })

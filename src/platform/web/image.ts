@@ -20,7 +20,7 @@ const EXT_BY_TYPE: Record<string, string> = {
 /** A name that keeps the file's extension and is safe after the '#' of a blob address. */
 export function pickedName(file: { name: string; type: string }): string {
   const dot = file.name.lastIndexOf('.')
-  const ext = (dot > 0 ? file.name.slice(dot + 1) : EXT_BY_TYPE[file.type] ?? 'jpg').toLowerCase().replace(/[^a-z0-9]/g, '')
+  const ext = (dot > 0 ? file.name.slice(dot + 1) : (EXT_BY_TYPE[file.type] ?? 'jpg')).toLowerCase().replace(/[^a-z0-9]/g, '')
   const stem = (dot > 0 ? file.name.slice(0, dot) : file.name).replace(/[^\w-]/g, '_').slice(0, 40) || 'image'
   return `${stem}.${ext || 'jpg'}`
 }

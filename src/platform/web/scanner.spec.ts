@@ -64,7 +64,10 @@ describe('createWebScanner', () => {
 
   it('keeps the overlay when the picture holds no code, and takes the next one', async () => {
     const answers = [null, 'second']
-    const scanner = createWebScanner({ openCamera: () => Promise.reject(new Error('none')), decodeFile: async () => answers.shift()! })
+    const scanner = createWebScanner({
+      openCamera: () => Promise.reject(new Error('none')),
+      decodeFile: async () => answers.shift()!,
+    })
     const result = scanner.scan()
     await flush()
     pick(new Blob(['a']))

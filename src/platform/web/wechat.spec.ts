@@ -36,9 +36,11 @@ describe('web WeChat', () => {
   const dialog = () => [...document.querySelectorAll('.dev-phone')].at(-1)!
   // the dialog's code loads on first use
   const opened = (count: number) =>
-    vi.waitFor(() => expect(document.querySelectorAll('.dev-phone:not(.van-fade-leave-active)').length).toBeGreaterThanOrEqual(count), { timeout: 5000 })
-  const action = (text: string) =>
-    [...dialog().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text)!
+    vi.waitFor(
+      () => expect(document.querySelectorAll('.dev-phone:not(.van-fade-leave-active)').length).toBeGreaterThanOrEqual(count),
+      { timeout: 5000 },
+    )
+  const action = (text: string) => [...dialog().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text)!
 
   it('the phone dialog answers the typed number on 允许 and null on 拒绝', async () => {
     const typed = askDevPhone()
