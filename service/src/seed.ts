@@ -7,6 +7,7 @@ import { hashDigest, md5Hex } from './passwords'
 import { sql, type Query } from './query'
 import { changeUser, createUser, findUserByPhone } from './users'
 import { setVersion } from './version'
+import { APP_VERSION_NAME } from '../../settings'
 
 export interface DemoAccount {
   role: string
@@ -22,7 +23,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 ]
 
 export const DEMO_VERSION = {
-  version: '1.0.9',
+  version: APP_VERSION_NAME,
   updateContent: '首个版本：债务清偿、贡献值、钱包与商城。',
   address: '',
   ismay: UPDATE.required,

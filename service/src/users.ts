@@ -22,9 +22,6 @@ export interface UserRow {
   created_at: number
 }
 
-/** `is_vip` of a user who has never been a VIP (the column's default). */
-export const NEVER_VIP = 0
-
 // Letters and digits that are hard to confuse when read aloud or typed.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 const CODE_LENGTH = 6

@@ -42,8 +42,8 @@ export const COMPANY_VERIFY = { reviewing: 0, passed: 1, refused: 2, none: 3 } a
 /** `userCompanyRelation`: how a user stands to a company. */
 export const COMPANY_RELATION = { legalPerson: 1, shareholder: 2 } as const
 
-/** `isVip`. */
-export const VIP = { yes: 1, no: 2 } as const
+/** `isVip`: 1 is a VIP; the service writes 0 for a user who never was one, and anything but 1 reads as not VIP. */
+export const VIP = { never: 0, yes: 1, no: 2 } as const
 
 /** `type` of an SMS code request: what the code is for. */
 export const SMS_TYPE = { register: 1, login: 2, resetLoginPwd: 3, resetPayPwd: 4 } as const

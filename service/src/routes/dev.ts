@@ -10,7 +10,7 @@ import { int, num, params, text } from '../params'
 import { hashDigest, md5Hex } from '../passwords'
 import { endpoint } from '../route'
 import { latestSmsCode } from '../sms'
-import { changeUser, createUser, findUserById, findUserByPhone, NEVER_VIP } from '../users'
+import { changeUser, createUser, findUserById, findUserByPhone } from '../users'
 import { DEFAULT_ISMAY, ISMAY_CODES, setVersion } from '../version'
 
 function oneOf(value: number | undefined, allowed: readonly number[], name: string): number | undefined {
@@ -37,7 +37,7 @@ const devRoutes: FastifyPluginAsync = async (app) => {
     if (tradePwd && !/^\d{6}$/.test(tradePwd)) refuse('tradePwd 须为六位数字')
     const roleId = oneOf(int(p, 'roleId'), Object.values(ROLE), 'roleId')
     const isReal = oneOf(int(p, 'isReal'), Object.values(REAL), 'isReal')
-    const isVip = oneOf(int(p, 'isVip'), [NEVER_VIP, VIP.yes], 'isVip')
+    const isVip = oneOf(int(p, 'isVip'), [VIP.never, VIP.yes], 'isVip')
     const contribution = num(p, 'contribution')
     const points = num(p, 'points')
     for (const [name, v] of [
