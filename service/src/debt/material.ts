@@ -18,9 +18,10 @@ export const MATERIAL_PREFIX = 'dept/'
 /** Where material may be changed: matched (first upload) and refused (replacement). */
 const OPEN_STATES: readonly number[] = [VERIFY.matched, VERIFY.materialRefused]
 
-/** The bucket as material sees it: the origins its addresses may carry, and whether a key is stored. */
+/** The bucket as material sees it: the addresses its objects have, and whether a key is stored. */
 export interface MaterialBucket {
-  origins: readonly string[]
+  /** absolute addresses that an object key follows, e.g. "https://host/oss/" */
+  bases: readonly string[]
   exists(key: string): Promise<boolean>
 }
 
@@ -70,17 +71,20 @@ export function readEntries(raw: string | undefined): Entry[] {
 }
 
 /** The bucket key an address names, when it is one of our bucket under the material prefix; else null. */
-export function materialKeyOf(url: string, origins: readonly string[]): string | null {
-  let u: URL
+export function materialKeyOf(url: string, bases: readonly string[]): string | null {
+  let href: string
   try {
-    u = new URL(url)
+    const u = new URL(url)
+    if (u.search || u.hash) return null
+    href = u.href
   } catch {
     return null
   }
-  if (!origins.includes(u.origin) || u.search || u.hash || !u.pathname.startsWith('/oss/')) return null
+  const base = bases.map((b) => new URL(b).href).find((b) => href.startsWith(b))
+  if (!base) return null
   let key: string
   try {
-    key = decodeURIComponent(u.pathname.slice('/oss/'.length))
+    key = decodeURIComponent(href.slice(base.length))
   } catch {
     return null
   }
@@ -91,7 +95,7 @@ export function materialKeyOf(url: string, origins: readonly string[]): string |
 async function newPictures(q: Query, user: UserRow, urls: string[], bucket: MaterialBucket) {
   const out: { url: string; key: string }[] = []
   for (const url of urls) {
-    const key = materialKeyOf(url, bucket.origins)
+    const key = materialKeyOf(url, bucket.bases)
     if (!key) refuse('债务资料须为本平台上传的图片')
     if (out.some((p) => p.key === key)) refuse('债务资料图片重复')
     if (!(await bucket.exists(key))) refuse('债务资料图片不存在，请重新上传')

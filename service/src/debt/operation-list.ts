@@ -53,9 +53,12 @@ export async function debtOperations(q: Query, debtId: number, p: PageAsked) {
   return page(rows, Number(count?.n ?? 0), p)
 }
 
-/** Every entry of the user's debts; `type` 0 or absent for all kinds. */
-export async function userOperations(q: Query, user: UserRow, type: number | undefined, p: PageAsked) {
-  const [rows, count] = type
+/** `operationType` asking for entries of every kind. */
+export const ALL_KINDS = 0
+
+/** Every entry of the user's debts, of one kind or of all. */
+export async function userOperations(q: Query, user: UserRow, type: number, p: PageAsked) {
+  const [rows, count] = type !== ALL_KINDS
     ? await Promise.all([
         q.all<OperationRow>(
           sql`SELECT o.* FROM debt_operations o JOIN debts d ON d.id = o.debt_id

@@ -8,7 +8,8 @@ import { currentUser } from '../auth'
 import { debtOfParty } from '../debt/access'
 import { appraisalOf } from '../debt/appraisal'
 import { deleteMaterial, materialOf, materialRecord, replaceMaterial, uploadMaterial, type MaterialBucket } from '../debt/material'
-import { debtOperations, userOperations } from '../debt/operation-list'
+import { ALL_KINDS, debtOperations, userOperations } from '../debt/operation-list'
+import { OPERATION } from '../debt/operations'
 import { checkClaim, payFee, rateDebt } from '../debt/party-moves'
 import { refuse } from '../envelope'
 import { objectPath } from '../oss'
@@ -27,7 +28,7 @@ const debtRoadRoutes: FastifyPluginAsync = async (app) => {
   /** Addresses are absolute: at the configured public address, or at the one this request came to. */
   function bucketOf(req: FastifyRequest): MaterialBucket {
     return {
-      origins: [...new Set([publicOrigin(req), `${req.protocol}://${req.host}`])],
+      bases: [...new Set([publicOrigin(req), `${req.protocol}://${req.host}`])].map((origin) => `${origin}/oss/`),
       exists: async (key) => {
         const path = objectPath(bucketDir, key)
         return !!path && !!(await stat(path).catch(() => null))?.isFile()
@@ -46,8 +47,8 @@ const debtRoadRoutes: FastifyPluginAsync = async (app) => {
         pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, int(p, 'pageSize') ?? 10)),
       }
       if (text(p, 'debtId') === '') {
-        const type = int(p, 'operationType') ?? 0
-        if (type < 0 || type > 7) refuse('操作类型不正确')
+        const type = int(p, 'operationType') ?? ALL_KINDS
+        if (type !== ALL_KINDS && !(Object.values(OPERATION) as number[]).includes(type)) refuse('操作类型不正确')
         return userOperations(q, user, type, asked)
       }
       const { row } = await debtOfParty(q, user, int(p, 'debtId'))
