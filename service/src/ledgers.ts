@@ -64,7 +64,7 @@ const contribution: Ledger = {
   balance: (b) => b.contributionCents,
 }
 
-function move(ledger: Ledger, q: Query, m: LedgerMove): Promise<MoveResult> {
+async function move(ledger: Ledger, q: Query, m: LedgerMove): Promise<MoveResult> {
   if (!Number.isSafeInteger(m.cents) || m.cents <= 0) throw new Error(`ledger move of ${m.cents} hundredths`)
   const delta = m.dir === LEDGER_DIR.added ? m.cents : -m.cents
   return q.tx(async (q) => {
@@ -89,7 +89,8 @@ export const moveWallet = (q: Query, m: LedgerMove) => move(wallet, q, m)
 export const moveContribution = (q: Query, m: LedgerMove) => move(contribution, q, m)
 
 /** The operator sets a user's points outright (demo data, development endpoints): a "后台充值" record either way. */
-export const setPoints = (q: Query, userId: number, cents: number) => setTo(wallet, q, userId, cents, () => WALLET_KIND.operatorCredit)
+export const setPoints = (q: Query, userId: number, cents: number) =>
+  setTo(wallet, q, userId, cents, () => WALLET_KIND.operatorCredit)
 
 /** The operator sets a user's contribution value outright: earned when it rises, consumed when it falls. */
 export const setContribution = (q: Query, userId: number, cents: number) =>

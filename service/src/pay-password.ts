@@ -50,4 +50,3 @@ export async function replacePayPassword(q: Query, userId: number, digest: strin
     await clearLimit(q, limitKey(userId))
   })
 }
-

@@ -73,8 +73,10 @@ describe("the creditor's answer", () => {
       },
       { token: a.token },
     )
-    const check = (token: string, debtId: number, p: Record<string, string | number> = { isOk: 1 }) => () =>
-      s.call('/debtInfo/checkDebtInfo', { debtId, ...p }, { token })
+    const check =
+      (token: string, debtId: number, p: Record<string, string | number> = { isOk: 1 }) =>
+      () =>
+        s.call('/debtInfo/checkDebtInfo', { debtId, ...p }, { token })
     const cases: [string, () => Promise<Env>, string][] = [
       ['a stranger', check(stranger.token, debt.claimId), '债务单不存在'],
       ['the debtor', check(a.token, debt.id), '只有债权人可以核实该债务单'],
@@ -117,8 +119,10 @@ describe('the service fee', () => {
   it('refuses everyone but the debtor, outside verify 1, and a wrong password before a short balance', async () => {
     const { a, b } = await pair(s, { points: 0 })
     const debt = await recordDebt(s, a, b, '3000')
-    const pay = (token: string, passWord = PAY_DIGEST, debtId = debt.id) => () =>
-      s.call('/debtInfo/playDebt', { debtId, passWord }, { token })
+    const pay =
+      (token: string, passWord = PAY_DIGEST, debtId = debt.id) =>
+      () =>
+        s.call('/debtInfo/playDebt', { debtId, passWord }, { token })
     await refused(pay(a.token), '该债务单当前不能支付服务费') // still pending
     await road(s, a, b, debt).verify()
     const cases: [() => Promise<Env>, string][] = [
@@ -179,10 +183,12 @@ describe('material', () => {
     expect(stored).toEqual(urls.map((materialUrl) => expect.objectContaining({ debtId: debt.id, materialUrl })))
     // the creditor reads it under the debt's number (his relationId), a stranger not at all
     expect(await find(b.token, debt.id)).toEqual(stored)
-    expect(await s.call('/debtInfo/findDebtMaterial', { debtId: debt.id }, { token: stranger.token, method: 'GET' })).toMatchObject({
-      code: 500,
-      msg: '债务单不存在',
-    })
+    expect(await s.call('/debtInfo/findDebtMaterial', { debtId: debt.id }, { token: stranger.token, method: 'GET' })).toMatchObject(
+      {
+        code: 500,
+        msg: '债务单不存在',
+      },
+    )
   })
 
   it('refuses lists that break a rule, and uploads outside verify 3', async () => {
@@ -262,8 +268,10 @@ describe('the rating', () => {
     const { a, b } = await pair(s)
     const debt = await recordDebt(s, a, b)
     const r = road(s, a, b, debt)
-    const rate = (token: string, score: string | number, content = '很好', debtId = debt.id) => () =>
-      s.call('/debtInfo/appraisalDebt', { debtId, score, content }, { token })
+    const rate =
+      (token: string, score: string | number, content = '很好', debtId = debt.id) =>
+      () =>
+        s.call('/debtInfo/appraisalDebt', { debtId, score, content }, { token })
     await r.verify()
     await refused(rate(a.token, 5), '债务清偿后才能评价')
     await r.pay()
@@ -323,7 +331,14 @@ describe('the message log', () => {
           '/debtInfo/updateDebtInfo',
           {
             dept: JSON.stringify({ id: debt.id, type: 1, amount, use: 1, companyId: '' }),
-            claims: JSON.stringify({ type: 1, debtName: '李四', debtContact: b.phone, companyName: '', companyAddress: '', isDebtContact: 1 }),
+            claims: JSON.stringify({
+              type: 1,
+              debtName: '李四',
+              debtContact: b.phone,
+              companyName: '',
+              companyAddress: '',
+              isDebtContact: 1,
+            }),
           },
           { token: a.token },
         ),
@@ -345,7 +360,9 @@ describe('the message log', () => {
       (await log(token, { pageNum: 1, pageSize: 50, operationType })).data
     expect((await mine(a.token, 0)).total).toBe(4)
     expect((await mine(b.token, 2)).records).toHaveLength(2)
-    expect((await mine(b.token, 4)).records).toEqual([expect.objectContaining({ debtId: debt.id, operationDescribe: '债权人已核实' })])
+    expect((await mine(b.token, 4)).records).toEqual([
+      expect.objectContaining({ debtId: debt.id, operationDescribe: '债权人已核实' }),
+    ])
     expect((await mine(stranger.token, 0)).total).toBe(0)
     expect(await log(a.token, { pageNum: 1, operationType: 8 })).toMatchObject({ code: 500, msg: '操作类型不正确' })
   })

@@ -98,7 +98,9 @@ describe('wrong tries', () => {
     ] as const)
       expect(await call(a, path, p)).toMatchObject({ code: 500, msg: '资金密码错误次数过多，已锁定，请15分钟后再试' })
     vi.setSystemTime(Date.now() + 14 * 60_000)
-    expect((await call(a, '/user/verificationTradePwd', { tradePass: PAY_DIGEST })).msg).toBe('资金密码错误次数过多，已锁定，请1分钟后再试')
+    expect((await call(a, '/user/verificationTradePwd', { tradePass: PAY_DIGEST })).msg).toBe(
+      '资金密码错误次数过多，已锁定，请1分钟后再试',
+    )
     vi.setSystemTime(Date.now() + 60_000)
     await road(s, a, b, debt).pay()
     // another user was never limited

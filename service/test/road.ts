@@ -41,12 +41,20 @@ export async function recordDebt(s: TestService, a: Party, b: Party, amount = '3
     '/debtInfo/addDebtInfo',
     {
       dept: JSON.stringify({ type: 1, amount, use: 1, companyId: '' }),
-      claims: JSON.stringify({ type: 1, debtName: '李四', debtContact: b.phone, companyName: '', companyAddress: '', isDebtContact: 1 }),
+      claims: JSON.stringify({
+        type: 1,
+        debtName: '李四',
+        debtContact: b.phone,
+        companyName: '',
+        companyAddress: '',
+        isDebtContact: 1,
+      }),
     },
     { token: a.token },
   )
   expect(env.code, env.msg).toBe(200)
-  const claimId = (await s.call('/debtInfo/finDeptAndClaims', { debtId: env.data.id }, { token: a.token, method: 'GET' })).data.claims.id
+  const claimId = (await s.call('/debtInfo/finDeptAndClaims', { debtId: env.data.id }, { token: a.token, method: 'GET' })).data
+    .claims.id
   return { id: env.data.id, claimId }
 }
 

@@ -128,12 +128,23 @@ function submitted(q: Query, row: DebtRow, user: UserRow, from: number, count: n
 }
 
 /** The first upload, once the debt is matched. */
-export async function uploadMaterial(q: Query, user: UserRow, debtId: number | undefined, raw: string | undefined, bucket: MaterialBucket) {
+export async function uploadMaterial(
+  q: Query,
+  user: UserRow,
+  debtId: number | undefined,
+  raw: string | undefined,
+  bucket: MaterialBucket,
+) {
   const row = await liveDebtOf(q, user, debtId, 'debtor', '只有债务人可以上传债务资料')
   if (row.debt_verify !== VERIFY.matched) refuse('该债务单当前不能上传资料')
   const entries = readEntries(raw)
   if (entries.some((e) => 'keep' in e)) refuse('债务资料编号不正确')
-  const pictures = await newPictures(q, user, entries.map((e) => (e as { url: string }).url), bucket)
+  const pictures = await newPictures(
+    q,
+    user,
+    entries.map((e) => (e as { url: string }).url),
+    bucket,
+  )
   return q.tx(async (q) => {
     const after = await submitted(q, row, user, VERIFY.matched, pictures.length)
     await insertMaterial(q, row, user, pictures)
@@ -142,7 +153,13 @@ export async function uploadMaterial(q: Query, user: UserRow, debtId: number | u
 }
 
 /** The replacement after a refusal: the list as held; stored pictures it leaves out are removed. */
-export async function replaceMaterial(q: Query, user: UserRow, debtId: number | undefined, raw: string | undefined, bucket: MaterialBucket) {
+export async function replaceMaterial(
+  q: Query,
+  user: UserRow,
+  debtId: number | undefined,
+  raw: string | undefined,
+  bucket: MaterialBucket,
+) {
   const row = await liveDebtOf(q, user, debtId, 'debtor', '只有债务人可以上传债务资料')
   if (row.debt_verify !== VERIFY.materialRefused) refuse('该债务单当前不能更新资料')
   const entries = readEntries(raw)
@@ -167,7 +184,8 @@ export async function replaceMaterial(q: Query, user: UserRow, debtId: number | 
 
 /** Deletes one of the caller's own stored pictures while his material is open to change. */
 export async function deleteMaterial(q: Query, user: UserRow, materialId: number | undefined): Promise<void> {
-  const m = materialId === undefined ? undefined : await q.get<MaterialRow>(sql`SELECT * FROM debt_material WHERE id = ${materialId}`)
+  const m =
+    materialId === undefined ? undefined : await q.get<MaterialRow>(sql`SELECT * FROM debt_material WHERE id = ${materialId}`)
   if (!m || m.user_id !== user.id) refuse('债务资料不存在')
   const { changes } = await q.run(
     sql`DELETE FROM debt_material WHERE id = ${m.id} AND user_id = ${user.id}

@@ -58,30 +58,31 @@ export const ALL_KINDS = 0
 
 /** Every entry of the user's debts, of one kind or of all. */
 export async function userOperations(q: Query, user: UserRow, type: number, p: PageAsked) {
-  const [rows, count] = type !== ALL_KINDS
-    ? await Promise.all([
-        q.all<OperationRow>(
-          sql`SELECT o.* FROM debt_operations o JOIN debts d ON d.id = o.debt_id
+  const [rows, count] =
+    type !== ALL_KINDS
+      ? await Promise.all([
+          q.all<OperationRow>(
+            sql`SELECT o.* FROM debt_operations o JOIN debts d ON d.id = o.debt_id
               WHERE (d.debtor_id = ${user.id} OR (d.creditor_phone = ${user.phone} AND d.debtor_id <> ${user.id}))
                 AND o.operation_type = ${type}
               ORDER BY o.id DESC LIMIT ${p.pageSize} OFFSET ${offset(p)}`,
-        ),
-        q.get<{ n: number }>(
-          sql`SELECT COUNT(*) AS n FROM debt_operations o JOIN debts d ON d.id = o.debt_id
+          ),
+          q.get<{ n: number }>(
+            sql`SELECT COUNT(*) AS n FROM debt_operations o JOIN debts d ON d.id = o.debt_id
               WHERE (d.debtor_id = ${user.id} OR (d.creditor_phone = ${user.phone} AND d.debtor_id <> ${user.id}))
                 AND o.operation_type = ${type}`,
-        ),
-      ])
-    : await Promise.all([
-        q.all<OperationRow>(
-          sql`SELECT o.* FROM debt_operations o JOIN debts d ON d.id = o.debt_id
+          ),
+        ])
+      : await Promise.all([
+          q.all<OperationRow>(
+            sql`SELECT o.* FROM debt_operations o JOIN debts d ON d.id = o.debt_id
               WHERE (d.debtor_id = ${user.id} OR (d.creditor_phone = ${user.phone} AND d.debtor_id <> ${user.id}))
               ORDER BY o.id DESC LIMIT ${p.pageSize} OFFSET ${offset(p)}`,
-        ),
-        q.get<{ n: number }>(
-          sql`SELECT COUNT(*) AS n FROM debt_operations o JOIN debts d ON d.id = o.debt_id
+          ),
+          q.get<{ n: number }>(
+            sql`SELECT COUNT(*) AS n FROM debt_operations o JOIN debts d ON d.id = o.debt_id
               WHERE (d.debtor_id = ${user.id} OR (d.creditor_phone = ${user.phone} AND d.debtor_id <> ${user.id}))`,
-        ),
-      ])
+          ),
+        ])
   return page(rows, Number(count?.n ?? 0), p)
 }

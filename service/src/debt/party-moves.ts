@@ -71,7 +71,13 @@ export async function payFee(q: Query, user: UserRow, debtId: number | undefined
       tell: 'creditor',
       gone: notNow,
     })
-    const paid = await moveWallet(q, { userId: user.id, kind: WALLET_KIND.debtFee, dir: LEDGER_DIR.taken, cents: fee, debtId: row.id })
+    const paid = await moveWallet(q, {
+      userId: user.id,
+      kind: WALLET_KIND.debtFee,
+      dir: LEDGER_DIR.taken,
+      cents: fee,
+      debtId: row.id,
+    })
     if (!paid.ok) refuse('可用积分不足，请充值', SHORT_OF_POINTS, yuanFor(paid.shortCents))
     return after
   })
