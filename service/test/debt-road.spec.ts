@@ -294,6 +294,12 @@ describe('the rating', () => {
     expect(await lastOperation(debt.id)).toEqual({ operation_type: 7, operation_describe: '已评价4星', user_id: a.id })
     expect((await messages(debt.id)).at(-1)).toMatchObject({ user_id: b.id, type: 2, code: debt.claimId, content: '已评价4星' })
     await refused(rate(a.token, 5), '该债务单已评价')
+    // the lists' totals followed every step
+    expect((await s.call('/debtInfo/obligorDateil', {}, { token: a.token })).data).toEqual({
+      totalAmount: 3000,
+      waitAmount: 0,
+      returnedAmount: 3000,
+    })
     const find = (token: string, debtId: number) => s.call('/debtInfo/findAppraisal', { debtId }, { token, method: 'GET' })
     expect((await find(a.token, debt.id)).data).toMatchObject({ score: 4, content: '清偿很快' })
     expect((await find(b.token, debt.claimId)).data).toMatchObject({ score: 4 })

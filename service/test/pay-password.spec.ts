@@ -31,6 +31,10 @@ describe('setting and changing', () => {
     const u = await party(s)
     expect((await call(u, '/user/getIsTradePwd')).data).toEqual({ status: 0 })
     expect((await call(u, '/user/getUserDetail')).data.user.tradePwd).toBeNull()
+    expect(await call(u, '/user/verificationTradePwd', { tradePass: PAY_DIGEST })).toMatchObject({
+      code: 500,
+      msg: '请先设置资金密码',
+    })
     for (const [p, msg] of [
       [{ secondPwd: PAY_DIGEST, thirdPwd: NEW }, '两次密码输入不相同'],
       [{ secondPwd: '123456', thirdPwd: '123456' }, '资金密码格式不正确'],

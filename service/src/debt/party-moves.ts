@@ -42,7 +42,7 @@ export async function checkClaim(q: Query, user: UserRow, debtId: number | undef
  * up to the fen. The rate is a decimal text; it is read as a fraction so that no
  * binary rounding moves the result.
  */
-export function yuanFor(pointsCents: number, rate = JF_CNY_RATE): number {
+function yuanFor(pointsCents: number, rate = JF_CNY_RATE): number {
   const [whole, part = ''] = rate.split('.')
   const scale = 10 ** part.length
   const fenTimesScale = pointsCents * Number(whole + part)
@@ -83,7 +83,7 @@ export async function payFee(q: Query, user: UserRow, debtId: number | undefined
   })
 }
 
-export const MAX_SCORE = 5
+const MAX_SCORE = 5
 
 /** The debtor's rating of his repaid debt: a whole score of 1 to 5 and a text, once. */
 export async function rateDebt(q: Query, user: UserRow, debtId: number | undefined, score: number | undefined, content: string) {
