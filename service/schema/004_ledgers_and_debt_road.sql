@@ -41,7 +41,8 @@ CREATE TABLE IF NOT EXISTS contribution_records (
 );
 CREATE INDEX IF NOT EXISTS contribution_records_user ON contribution_records(user_id, id);
 
--- Balances from before the ledgers get one opening record each.
+-- Balances from before the ledgers get one opening record each: points as an
+-- operator's credit (kind 8, added), contribution value as earned (type 7, income).
 INSERT INTO wallet_records (user_id, operating_brief, operating_type, points_cents, balance_cents, debt_id, record_time)
   SELECT a.user_id, 8, 1, a.points_cents, a.points_cents, NULL, u.created_at
   FROM user_account a JOIN users u ON u.id = a.user_id WHERE a.points_cents > 0;
