@@ -12,14 +12,17 @@ import { fail, Refusal } from './envelope'
 import { sqliteQuery, type Query } from './query'
 import authRoutes from './routes/auth'
 import debtInfoRoutes from './routes/debtInfo'
+import debtRoadRoutes from './routes/debtRoad'
 import devRoutesCore from './routes/dev'
 import devDebtRoutes from './routes/devDebt'
 import integralRoutes from './routes/integral'
 import ossRoutes from './routes/oss'
 import sysRoutes from './routes/sys'
+import tradePwdRoutes from './routes/tradePwd'
 import userRoutes from './routes/user'
 import userCompanyRoutes from './routes/userCompany'
 import verifyRoutes from './routes/verify'
+import walletRoutes from './routes/wallet'
 
 export interface AppOptions {
   dataDir: string
@@ -55,10 +58,13 @@ declare module 'fastify' {
 export const routes: FastifyPluginAsync[] = [
   sysRoutes,
   userRoutes,
+  tradePwdRoutes,
   authRoutes,
   ossRoutes,
   debtInfoRoutes,
+  debtRoadRoutes,
   integralRoutes,
+  walletRoutes,
   userCompanyRoutes,
   verifyRoutes,
 ]
@@ -92,7 +98,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(formbody)
 
   app.setErrorHandler((err: FastifyError | Refusal, req, reply) => {
-    if (err instanceof Refusal) return reply.code(200).send(fail(err.message, err.code))
+    if (err instanceof Refusal) return reply.code(200).send(fail(err.message, err.code, err.data))
     const status = (err as FastifyError).statusCode ?? 500
     if (status < 500) {
       req.log.info({ err }, 'malformed request')

@@ -1,7 +1,7 @@
 // Demo data for a fresh database: the current version record and two certified users.
 import { REAL, ROLE, UPDATE } from '../../src/domain/codes'
-import { setBalances } from './accounts'
 import { seedDemoDebts } from './debt/seed'
+import { setContribution, setPoints } from './ledgers'
 import { toCents } from './money'
 import { hashDigest, md5Hex } from './passwords'
 import { sql, type Query } from './query'
@@ -21,6 +21,10 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   { role: '债务人 (已实名)', phone: '13800000001', password: 'borvane123', payPassword: '123456', nick: '张先生' },
   { role: '债权人 (已实名)', phone: '13800000002', password: 'borvane123', payPassword: null, nick: '李女士' },
 ]
+
+/** The demo debtor's wallet points and contribution value: enough for the fee and the match of the demo debts. */
+export const DEMO_POINTS = 500
+export const DEMO_CONTRIBUTION = 100
 
 export const DEMO_VERSION = {
   version: APP_VERSION_NAME,
@@ -43,7 +47,8 @@ export async function seedDemo(q: Query): Promise<boolean> {
     await setVersion(q, DEMO_VERSION, true)
     const d = await createUser(q, { phone: debtor.phone, nick: debtor.nick, passwordHash: hashes.debtor })
     await changeUser(q, d.id, { roleId: ROLE.debtor, isReal: REAL.passed, tradePwdHash: hashes.debtorPay })
-    await setBalances(q, d.id, { pointsCents: toCents(500), contributionCents: toCents(100) })
+    await setPoints(q, d.id, toCents(DEMO_POINTS))
+    await setContribution(q, d.id, toCents(DEMO_CONTRIBUTION))
     const c = await createUser(q, { phone: creditor.phone, nick: creditor.nick, passwordHash: hashes.creditor })
     await changeUser(q, c.id, { roleId: ROLE.creditor, isReal: REAL.passed })
     await seedDemoDebts(q, d.id, creditor.phone, creditor.nick)

@@ -95,6 +95,12 @@ export async function changeUser(q: Query, id: number, c: UserChange): Promise<v
   )
 }
 
+/** Sets the first pay password hash; gives false when one is set already (checked by the write itself). */
+export async function setFirstTradePwdHash(q: Query, id: number, hash: string): Promise<boolean> {
+  const { changes } = await q.run(sql`UPDATE users SET trade_pwd_hash = ${hash} WHERE id = ${id} AND trade_pwd_hash IS NULL`)
+  return changes === 1
+}
+
 /** Flips the identity the user acts in; gives the new one. */
 export async function switchIdentity(q: Query, user: UserRow): Promise<number> {
   const roleId = user.role_id === ROLE.debtor ? ROLE.creditor : ROLE.debtor

@@ -145,6 +145,25 @@ export function setDebtState(q: Query, before: DebtRow, s: DebtState): Promise<D
   )
 }
 
+/**
+ * Moves a live debt on from the verify state `from`, as one conditional write: of
+ * any number of requests that find the debt in `from`, one moves it and the others
+ * get null, whatever engine runs them.
+ */
+export function advanceDebt(q: Query, before: DebtRow, from: number, s: DebtState): Promise<DebtRow | null> {
+  return q.tx(async (q) => {
+    const { changes } = await q.run(
+      sql`UPDATE debts SET debt_verify = ${s.verify}, debt_repay = COALESCE(${s.repay ?? null}, debt_repay),
+            error_reason = COALESCE(${s.reason ?? null}, error_reason), update_time = ${Date.now()}
+          WHERE id = ${before.id} AND debt_verify = ${from} AND debt_delete = ${DELETED.no}`,
+    )
+    if (changes !== 1) return null
+    const after = (await debtById(q, before.id))!
+    await recount(q, { ...before, debt_verify: from }, after)
+    return after
+  })
+}
+
 /** Marks the debt deleted; it stays, so the creditor sees that it was deleted. */
 export function markDeleted(q: Query, before: DebtRow): Promise<DebtRow> {
   return rewrite(q, before, (q) =>

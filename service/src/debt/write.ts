@@ -5,6 +5,7 @@ import type { Query } from '../query'
 import type { UserRow } from '../users'
 import { certifiedCompany } from './companies'
 import type { DebtEntry } from './entry'
+import { tellParty } from './messages'
 import { editOperations, OPERATION, recordOperation } from './operations'
 import { debtorMayChange, needIntegralCents, playPriceCents } from './rules'
 import { debtById, editDebt, insertDebt, markDeleted, type DebtRow } from './store'
@@ -90,7 +91,9 @@ export function updateDebt(q: Query, user: UserRow, entry: DebtEntry): Promise<D
       needIntegralCents: needIntegralCents(entry.amountCents),
       verify: VERIFY.pending,
     })
-    for (const op of editOperations(before, after, user.id)) await recordOperation(q, op)
+    const ops = editOperations(before, after, user.id)
+    for (const op of ops) await recordOperation(q, op)
+    await tellParty(q, after, 'creditor', ops.map((op) => (op.front ? `${op.front}变更为${op.rear}` : op.describe)).join('；'))
     return after
   })
 }
@@ -100,6 +103,8 @@ export async function deleteDebt(q: Query, user: UserRow, debtId: number | undef
   await q.tx(async (q) => {
     const row = await ownChangeable(q, user, debtId, '删除')
     await markDeleted(q, row)
-    await recordOperation(q, { debtId: row.id, userId: user.id, type: OPERATION.deleted, describe: '债务人删除了债务单' })
+    const describe = '债务人删除了债务单'
+    await recordOperation(q, { debtId: row.id, userId: user.id, type: OPERATION.deleted, describe })
+    await tellParty(q, row, 'creditor', describe)
   })
 }
