@@ -7,9 +7,10 @@ import { refuse } from '../envelope'
 import { fromCents } from '../money'
 import type { Query } from '../query'
 import { OPERATION, recordOperation } from './operations'
-import { debtById, setDebtState, type DebtRow } from './store'
+import { debtById, lockDebt, setDebtState, type DebtRow } from './store'
 
 async function liveDebt(q: Query, debtId: number): Promise<DebtRow> {
+  await lockDebt(q, debtId)
   const row = await debtById(q, debtId)
   if (!row) refuse('债务单不存在')
   if (row.debt_delete === DELETED.yes) refuse('该债务单已被删除')
