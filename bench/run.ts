@@ -151,7 +151,7 @@ async function main(): Promise<void> {
   if (!serviceOnly) writeFileSync(floorPath, FLOOR_HTML)
 
   console.log('Seeding and starting the service...')
-  const svc = await startLocalService(env, seedBenchData)
+  const svc = await startLocalService(env, { prepare: seedBenchData })
   // an interrupted run still stops the service and removes its data and the floor page
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -34,14 +34,16 @@ export function applySchema(db: DB, dir = schemaDir, known: Migration[] = migrat
   const applied: string[] = []
   for (;;) {
     // read inside the write lock, so that a second process opening the same file applies nothing twice
-    const next = db.transaction(() => {
-      const done = db.prepare('SELECT name FROM schema_files').pluck().all() as string[]
-      const m = pending(known, done)[0]
-      if (!m) return null
-      db.exec(m.script)
-      db.prepare('INSERT INTO schema_files (name, applied_at) VALUES (?, ?)').run(m.name, Date.now())
-      return m.name
-    }).immediate()
+    const next = db
+      .transaction(() => {
+        const done = db.prepare('SELECT name FROM schema_files').pluck().all() as string[]
+        const m = pending(known, done)[0]
+        if (!m) return null
+        db.exec(m.script)
+        db.prepare('INSERT INTO schema_files (name, applied_at) VALUES (?, ?)').run(m.name, Date.now())
+        return m.name
+      })
+      .immediate()
     if (!next) return applied
     applied.push(next)
   }
