@@ -22,11 +22,11 @@ export interface TestService {
 }
 
 export async function startTestService(options: Partial<AppOptions> = {}): Promise<TestService> {
-  const db = await createTestDatabase()
+  const db = options.dataDir ? { dataDir: options.dataDir, drop: async () => {} } : await createTestDatabase()
   const { dataDir } = db
   const app = buildApp({
     dataDir,
-    databaseUrl: db.databaseUrl,
+    databaseUrl: 'databaseUrl' in db ? db.databaseUrl : undefined,
     dev: true,
     ossKeyId: OSS_KEY_ID,
     ossKeySecret: OSS_KEY_SECRET,
