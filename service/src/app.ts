@@ -26,6 +26,8 @@ export interface AppOptions {
   dataDir: string
   /** a postgres:// address: the database is PostgreSQL's, not SQLite's in dataDir */
   databaseUrl?: string
+  /** connections in the PostgreSQL pool */
+  poolSize?: number
   dev: boolean
   ossKeyId: string
   ossKeySecret: string
@@ -91,7 +93,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(
     Object.assign(
       async (app: FastifyInstance) => {
-        const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.databaseUrl })
+        const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: options.poolSize })
         app.decorate('q', db.q)
         app.addHook('onClose', () => db.close())
       },

@@ -20,6 +20,7 @@ const databaseUrl = process.env.BORVANE_DATABASE_URL || undefined
 const app = buildApp({
   dataDir,
   databaseUrl,
+  poolSize: Number(process.env.BORVANE_DATABASE_POOL) || undefined,
   dev,
   ossKeyId,
   ossKeySecret,
