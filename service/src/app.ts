@@ -1,15 +1,16 @@
 // Builds the reference service. Each endpoint family is a Fastify plugin listed
 // in `routes` (always on) or `devRoutes` (only with development endpoints on).
 // Plugins reach the database through `app.q` (the query helper, handed on to the
-// store modules) and the settings through `app.config`.
+// store modules) and the settings through `app.config`. The database is opened and
+// migrated as the app boots (`ready` or `listen`), before any endpoint family loads.
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
-import { openDb } from './db'
+import { openDatabase } from './database'
 import { fail, Refusal } from './envelope'
-import { sqliteQuery, type Query } from './query'
+import type { Query } from './query'
 import authRoutes from './routes/auth'
 import debtInfoRoutes from './routes/debtInfo'
 import debtRoadRoutes from './routes/debtRoad'
@@ -26,6 +27,10 @@ import walletRoutes from './routes/wallet'
 
 export interface AppOptions {
   dataDir: string
+  /** a postgres:// address: the database is PostgreSQL's, not SQLite's in dataDir */
+  databaseUrl?: string
+  /** connections in the PostgreSQL pool */
+  poolSize?: number
   dev: boolean
   ossKeyId: string
   ossKeySecret: string
@@ -81,7 +86,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
   })
-  const db = openDb(options.dataDir)
   const config: AppConfig = {
     dataDir: options.dataDir,
     dev: options.dev,
@@ -90,10 +94,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ossMaxBytes: options.ossMaxBytes ?? 524288000,
     publicUrl: options.publicUrl,
   }
-  app.decorate('q', sqliteQuery(db))
   app.decorate('config', config)
   app.decorateRequest('user', null)
-  app.addHook('onClose', async () => db.close())
+  app.register(
+    Object.assign(
+      async (app: FastifyInstance) => {
+        const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: options.poolSize })
+        app.decorate('q', db.q)
+        app.addHook('onClose', () => db.close())
+      },
+      // the decoration belongs to the whole app, not to this plugin's scope
+      { [Symbol.for('skip-override')]: true },
+    ),
+  )
 
   app.register(formbody)
 

@@ -37,7 +37,8 @@ export async function admit(q: Query, key: string, rule: LimitRule, now = Date.n
   )
   if (rows.length) return
   const row = await q.get<LimitRow>(sql`SELECT * FROM limits WHERE key = ${key}`)
-  const lockedFor = row ? row.locked_until - now : 0
+  // a lock set by a try settled after this one began may end a moment past `now + windowMs`
+  const lockedFor = row ? Math.min(row.locked_until - now, rule.windowMs) : 0
   refuse(lockedFor > 0 ? rule.lockedText(Math.ceil(lockedFor / 60_000)) : '操作过于频繁，请稍后再试')
 }
 

@@ -30,12 +30,15 @@ export async function issueSmsCode(q: Query, phone: string, type: number, now = 
     refuse(`请${Math.ceil((SMS_GAP_MS - (now - last.sent_at)) / 1000)}秒后再试`)
   }
   const code = String(randomInt(1_000_000)).padStart(6, '0')
-  await q.run(
+  // the gap is part of the write: of two sends at once, one replaces the code
+  const { changes } = await q.run(
     sql`INSERT INTO sms_codes (phone, type, code, sent_at, expires_at, attempts, used)
         VALUES (${phone}, ${type}, ${code}, ${now}, ${now + SMS_TTL_MS}, 0, ${LIVE})
         ON CONFLICT (phone, type) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
-          expires_at = excluded.expires_at, attempts = 0, used = excluded.used`,
+          expires_at = excluded.expires_at, attempts = 0, used = excluded.used
+        WHERE sms_codes.sent_at <= ${now - SMS_GAP_MS}`,
   )
+  if (changes === 0) refuse(`请${Math.ceil(SMS_GAP_MS / 1000)}秒后再试`)
   return code
 }
 
@@ -54,7 +57,7 @@ export async function checkSmsCode(q: Query, phone: string, type: number, code: 
     const { rows } = await q.run<{ attempts: number }>(
       sql`UPDATE sms_codes SET attempts = attempts + 1,
             used = CASE WHEN attempts + 1 >= ${SMS_MAX_TRIES} THEN ${WORN_OUT} ELSE used END
-          WHERE phone = ${phone} AND type = ${type} AND used = ${LIVE} RETURNING attempts`,
+          WHERE phone = ${phone} AND type = ${type} AND sent_at = ${row.sent_at} AND used = ${LIVE} RETURNING attempts`,
     )
     return (rows[0]?.attempts ?? SMS_MAX_TRIES) >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误'
   }

@@ -8,9 +8,10 @@ import { fromCents } from '../money'
 import type { Query } from '../query'
 import { OPERATION } from './operations'
 import { takeStep } from './step'
-import { debtById, type DebtRow } from './store'
+import { debtById, lockDebt, type DebtRow } from './store'
 
 async function liveDebt(q: Query, debtId: number): Promise<DebtRow> {
+  await lockDebt(q, debtId)
   const row = await debtById(q, debtId)
   if (!row) refuse('债务单不存在')
   if (row.debt_delete === DELETED.yes) refuse('该债务单已被删除')

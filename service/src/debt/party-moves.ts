@@ -32,7 +32,7 @@ export async function checkClaim(q: Query, user: UserRow, debtId: number | undef
       gone,
     })
     // Answering fixes his name and phone, as taking the debt up by scan does.
-    await linkDebt(q, row.id)
+    await linkDebt(q, row.id, user.phone)
     return after
   })
 }

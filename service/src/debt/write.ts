@@ -8,7 +8,7 @@ import type { DebtEntry } from './entry'
 import { tellParty } from './messages'
 import { editOperations, OPERATION, recordOperation } from './operations'
 import { debtorMayChange, needIntegralCents, playPriceCents } from './rules'
-import { debtById, editDebt, insertDebt, markDeleted, type DebtRow } from './store'
+import { debtById, editDebt, insertDebt, lockDebt, markDeleted, type DebtRow } from './store'
 
 /** The name the creditor sees for the debtor. */
 function debtorName(user: UserRow): string {
@@ -57,6 +57,7 @@ export async function addDebt(q: Query, user: UserRow, entry: DebtEntry): Promis
 
 /** The debtor's own debt, still open to his changes; any other debt reads as missing. */
 async function ownChangeable(q: Query, user: UserRow, debtId: number | undefined, what: string): Promise<DebtRow> {
+  if (debtId !== undefined) await lockDebt(q, debtId)
   const row = debtId === undefined ? undefined : await debtById(q, debtId)
   if (!row || row.debtor_id !== user.id) refuse('债务单不存在')
   if (row.debt_delete === DELETED.yes) refuse('该债务单已被删除')
