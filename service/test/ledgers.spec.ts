@@ -58,7 +58,9 @@ describe('moves', () => {
 
   it('the database itself keeps balances at zero or above', async () => {
     const u = await party(s)
-    await expect(s.app.q.run(sql`UPDATE user_account SET points_cents = -1 WHERE user_id = ${u.id}`)).rejects.toThrow(/CHECK|check constraint/)
+    await expect(s.app.q.run(sql`UPDATE user_account SET points_cents = -1 WHERE user_id = ${u.id}`)).rejects.toThrow(
+      /CHECK|check constraint/,
+    )
   })
 })
 
