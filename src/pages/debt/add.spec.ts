@@ -400,6 +400,27 @@ describe('debt entry: submission', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/index'])
   })
 
+  it('sends once for two taps while the submission is out; after a refusal the indicator ends and a tap sends again', async () => {
+    let refuse!: () => void
+    const { page, fake, flush } = await openEntry({
+      '/debtInfo/addDebtInfo': () => new Promise((r) => (refuse = () => r(envelope(500, null, '请稍后再试')))),
+    })
+    const f = form(page, flush)
+    await fillPersonal(f)
+    await f.submit().trigger('click')
+    await f.submit().trigger('click')
+    await flush()
+    expect(sent(fake, '/debtInfo/addDebtInfo')).toHaveLength(1)
+    refuse()
+    await flush()
+    expect(fake.calls.loading.at(-1)).toEqual({ show: false })
+    await f.submit().trigger('click')
+    await flush()
+    expect(sent(fake, '/debtInfo/addDebtInfo')).toHaveLength(2)
+    refuse()
+    await flush()
+  })
+
   it('a refused submission keeps the screen and the form, without sheet or toast of its own', async () => {
     const { page, fake, flush } = await openEntry({ '/debtInfo/addDebtInfo': () => envelope(500, null, '手机号格式不正确') })
     const f = form(page, flush)
