@@ -126,7 +126,7 @@ describe.each(screens)('$name', (screen) => {
     const { endpoint, values } = screen.refused
     let answer!: () => void
     const fake = accountFake({
-      [endpoint]: (() => new Promise<HttpResponse>((r) => (answer = () => r(envelope(500, null, '服务拒绝'))))) as never,
+      [endpoint]: () => new Promise<HttpResponse>((r) => (answer = () => r(envelope(500, null, '服务拒绝')))),
     })
     const { fill, button, flush } = await openAccount(`/${screen.path}`, fake, screen.storage ?? {})
     await fill(...values)
