@@ -10,6 +10,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
 import { openDatabase } from './database'
 import { fail, Refusal } from './envelope'
+import { UPLOAD_MAX_BYTES } from './oss'
 import type { Query } from './query'
 import authRoutes from './routes/auth'
 import debtInfoRoutes from './routes/debtInfo'
@@ -37,7 +38,7 @@ export interface AppOptions {
   /** folder of the built client, served at `/` when it holds an index.html; default `<repo>/dist` */
   staticDir?: string
   logger?: boolean
-  /** largest object the bucket takes, in bytes; default 524288000 */
+  /** largest object the bucket takes, in bytes; default UPLOAD_MAX_BYTES (10 MiB) */
   ossMaxBytes?: number
   /** address at which phones reach this service; default: taken from each request */
   publicUrl?: string
@@ -91,7 +92,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     dev: options.dev,
     ossKeyId: options.ossKeyId,
     ossKeySecret: options.ossKeySecret,
-    ossMaxBytes: options.ossMaxBytes ?? 524288000,
+    ossMaxBytes: options.ossMaxBytes ?? UPLOAD_MAX_BYTES,
     publicUrl: options.publicUrl,
   }
   app.decorate('config', config)

@@ -173,7 +173,7 @@ describe('material', () => {
 
   it('uploads 1 to 20 pictures of our bucket under the material prefix, logs the count and tells the creditor', async () => {
     const { a, b, debt } = await matched()
-    const urls = [storedPicture(s, 'm1a'), storedPicture(s, 'm1b')]
+    const urls = [storedPicture(s, a, 'm1a'), storedPicture(s, a, 'm1b')]
     // the other fields of an entry are ignored
     await ok(upload(a.token, debt.id, [urls[0], { materialUrl: urls[1], debtId: 1, userId: stranger.id }]))
     expect(await debtState(s, debt.id)).toMatchObject({ debt_verify: VERIFY.materialReview })
@@ -194,18 +194,18 @@ describe('material', () => {
   it('refuses lists that break a rule, and uploads outside verify 3', async () => {
     const { a, b, debt } = await matched()
     const other = await matched()
-    const foreign = storedPicture(s, 'of1')
+    const foreign = storedPicture(s, other.a, 'of1')
     await ok(upload(other.a.token, other.debt.id, [foreign]))
-    const good = storedPicture(s, 'ok1')
-    const many = Array.from({ length: 21 }, (_, i) => storedPicture(s, `many${i}`))
+    const good = storedPicture(s, a, 'ok1')
+    const many = Array.from({ length: 21 }, (_, i) => storedPicture(s, a, `many${i}`))
     const cases: [string, unknown, string][] = [
       ['empty', [], '请上传债务资料'],
       ['21 pictures', many, '债务资料最多20张'],
       ['not a list', { materialUrl: good }, '债务资料格式不正确'],
       ['another host', ['https://elsewhere.example/oss/dept/x.png'], '债务资料须为本平台上传的图片'],
-      ['outside the prefix', [storedPicture(s, 'avatar', 'user/')], '债务资料须为本平台上传的图片'],
+      ['outside the prefix', [storedPicture(s, a, 'avatar', 'user/')], '债务资料须为本平台上传的图片'],
       ['a climbing key', ['http://localhost/oss/dept/../secret.png'], '债务资料须为本平台上传的图片'],
-      ['never uploaded', ['http://localhost/oss/dept/none.png'], '债务资料图片不存在，请重新上传'],
+      ['never uploaded', [`http://localhost/oss/dept/${a.id}/none.png`], '债务资料图片不存在，请重新上传'],
       ["another user's picture", [foreign], '债务资料须为本人上传的图片'],
       ['twice the same', [good, good], '债务资料图片重复'],
       ['a kept id in a first upload', [{ id: 1, materialUrl: good }], '债务资料编号不正确'],
@@ -222,14 +222,14 @@ describe('material', () => {
   it('replaces refused material: kept ids stay, left-out ones go, new ones come; only ids of this debt', async () => {
     const { a, debt, r } = await matched()
     const other = await matched()
-    await ok(upload(other.a.token, other.debt.id, [storedPicture(s, 'rp-o')]))
+    await ok(upload(other.a.token, other.debt.id, [storedPicture(s, other.a, 'rp-o')]))
     const otherId = (await find(other.a.token, other.debt.id))[0].id
-    const urls = ['rp1', 'rp2', 'rp3'].map((n) => storedPicture(s, n))
+    const urls = ['rp1', 'rp2', 'rp3'].map((n) => storedPicture(s, a, n))
     await r.upload(urls)
     await refused(() => update(a.token, debt.id, urls), '该债务单当前不能更新资料') // under review
     await r.review(2, '不清晰')
     const [first, second, third] = await find(a.token, debt.id)
-    const fresh = storedPicture(s, 'rp4')
+    const fresh = storedPicture(s, a, 'rp4')
     for (const [material, msg] of [
       [[{ id: otherId, materialUrl: fresh }], '债务资料编号不正确'],
       [[{ id: first.id }, { id: first.id }], '债务资料编号不正确'],
@@ -250,7 +250,7 @@ describe('material', () => {
 
   it("deletes only the caller's own stored picture, only in verify 3 or 5", async () => {
     const { a, b, debt, r } = await matched()
-    await r.upload([storedPicture(s, 'd1'), storedPicture(s, 'd2')])
+    await r.upload([storedPicture(s, a, 'd1'), storedPicture(s, a, 'd2')])
     const [m1, m2] = await find(a.token, debt.id)
     const del = (token: string, materialId: number) => () => s.call('/debtInfo/deleteDebtMaterial', { materialId }, { token })
     await refused(del(a.token, m1.id), '该债务单当前不能删除资料') // under review
@@ -276,7 +276,7 @@ describe('the rating', () => {
     await refused(rate(a.token, 5), '债务清偿后才能评价')
     await r.pay()
     await r.match()
-    await r.upload([storedPicture(s, 'rate1')])
+    await r.upload([storedPicture(s, a, 'rate1')])
     await r.review(1)
     await r.repay()
     const cases: [() => Promise<Env>, string][] = [

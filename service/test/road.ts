@@ -58,8 +58,8 @@ export async function recordDebt(s: TestService, a: Party, b: Party, amount = '3
   return { id: env.data.id, claimId }
 }
 
-/** Puts a picture into the bucket as an upload would, and gives its address as the client builds it. */
-export function storedPicture(s: TestService, name: string, prefix = 'dept/'): string {
+/** Puts a picture into the bucket as an upload by `owner` would, and gives its address as the client builds it. */
+export function storedPicture(s: TestService, owner: { id: number }, name: string, prefix = `dept/${owner.id}/`): string {
   const key = `${prefix}${name}.png`
   const path = join(s.dataDir, 'oss', key)
   mkdirSync(join(path, '..'), { recursive: true })

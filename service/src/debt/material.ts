@@ -1,10 +1,10 @@
 // The material of a debt (debt_material): the pictures its debtor uploads once the
 // debt is matched and replaces after a refusal. Each picture must be an object of
-// our own bucket under the material prefix that no other user's material holds.
+// our own bucket under the debtor's own upload prefix.
 // Of each entry sent only its address and, for a kept entry, its id are read.
 import { VERIFY } from '../../../src/domain/codes'
 import { refuse } from '../envelope'
-import { isSafeKey } from '../oss'
+import { isSafeKey, ownPrefix } from '../oss'
 import { sql, type Query } from '../query'
 import type { UserRow } from '../users'
 import { liveDebtOf } from './access'
@@ -91,16 +91,15 @@ export function materialKeyOf(url: string, bases: readonly string[]): string | n
   return isSafeKey(key) && key.startsWith(MATERIAL_PREFIX) ? key : null
 }
 
-/** The new pictures of a list, checked: ours, stored, not another user's, none twice. */
-async function newPictures(q: Query, user: UserRow, urls: string[], bucket: MaterialBucket) {
+/** The new pictures of a list, checked: ours, uploaded by this user, stored, none twice. */
+async function newPictures(user: UserRow, urls: string[], bucket: MaterialBucket) {
   const out: { url: string; key: string }[] = []
   for (const url of urls) {
     const key = materialKeyOf(url, bucket.bases)
     if (!key) refuse('债务资料须为本平台上传的图片')
+    if (!key.startsWith(ownPrefix(user.id))) refuse('债务资料须为本人上传的图片')
     if (out.some((p) => p.key === key)) refuse('债务资料图片重复')
     if (!(await bucket.exists(key))) refuse('债务资料图片不存在，请重新上传')
-    if (await q.get(sql`SELECT 1 FROM debt_material WHERE object_key = ${key} AND user_id <> ${user.id}`))
-      refuse('债务资料须为本人上传的图片')
     out.push({ url, key })
   }
   return out
@@ -140,7 +139,6 @@ export async function uploadMaterial(
   const entries = readEntries(raw)
   if (entries.some((e) => 'keep' in e)) refuse('债务资料编号不正确')
   const pictures = await newPictures(
-    q,
     user,
     entries.map((e) => (e as { url: string }).url),
     bucket,
@@ -171,7 +169,7 @@ export async function replaceMaterial(
     kept.add(e.keep)
   }
   const urls = entries.flatMap((e) => ('url' in e ? [e.url] : []))
-  const pictures = await newPictures(q, user, urls, bucket)
+  const pictures = await newPictures(user, urls, bucket)
   const keptKeys = stored.filter((m) => kept.has(m.id)).map((m) => m.object_key)
   if (pictures.some((p) => keptKeys.includes(p.key))) refuse('债务资料图片重复')
   return q.tx(async (q) => {
