@@ -18,18 +18,17 @@ interface Entry {
   editTime: number
 }
 
-const history = async (who: Party, operationType: number, pageNum = 1, pageSize = 50) => {
-  const env = await s.call(
-    '/debtInfo/debtInfoOperationList',
-    { pageNum, pageSize, operationType },
-    { token: who.token, method: 'GET' },
-  )
+/** The data of an answer that must succeed. */
+async function dataOf(request: ReturnType<TestService['call']>) {
+  const env = await request
   expect(env.code, env.msg).toBe(200)
-  return env.data as { records: Entry[]; total: number }
+  return env.data
 }
+const history = (who: Party, operationType: number, pageNum = 1, pageSize = 50): Promise<{ records: Entry[]; total: number }> =>
+  dataOf(s.call('/debtInfo/debtInfoOperationList', { pageNum, pageSize, operationType }, { token: who.token, method: 'GET' }))
 const kinds = (records: Entry[]) => records.map((r) => [r.debtId, r.operationType])
 const ids = async (who: Party, debtRepay: number) =>
-  (await ok(s.call('/debtInfo/debtInfoList', { pageNo: 1, pageSize: 50, debtRepay }, { token: who.token }))).data.records.map(
+  (await dataOf(s.call('/debtInfo/debtInfoList', { pageNo: 1, pageSize: 50, debtRepay }, { token: who.token }))).records.map(
     (r: { id: number }) => r.id,
   )
 
@@ -105,7 +104,7 @@ describe("the check page's debt", () => {
       s.call('/debtInfo/findClaims', { debtId }, { token: who?.token, method: 'GET' })
 
     for (const number of [debt.claimId, debt.id]) {
-      const { data } = await ok(find(b, number))
+      const data = await dataOf(find(b, number))
       expect(data.claims).toMatchObject({ id: debt.claimId, debtType: 2, debtContact: b.phone, debtAmount: 1234.5, debtVerify: 0 })
       expect(data.dept).toMatchObject({ id: debt.id, debtContact: a.phone })
     }
@@ -121,6 +120,6 @@ describe("the check page's debt", () => {
     expect((await find(null, debt.claimId)).code).not.toBe(200)
 
     await ok(s.call('/debtInfo/delDebtInfo', { debtId: debt.id }, { token: a.token }))
-    expect((await ok(find(b, debt.claimId))).data.claims.debtDelete).toBe(1)
+    expect((await dataOf(find(b, debt.claimId))).claims.debtDelete).toBe(1)
   })
 })
