@@ -5,7 +5,7 @@
 
 import type { App } from 'vue'
 
-import { API_ROOT } from '@/common/config'
+import { API_ROOT, API_TIMEOUT_MS } from '@/common/config'
 import { enums } from '@/common/enums'
 import { platform, type HttpFailure, type HttpResponse } from '@/platform'
 import type { PagePath, PageUrl } from '@/router/pages'
@@ -34,7 +34,6 @@ const LOGIN_PAGE: PagePath = 'pages/login/login'
 const LOGIN_PROMPT = '请登录'
 const LOGIN_CODES = new Set([0, 401, 403, 1001])
 const FAILED_LOGIN_CODES = new Set([401, 403, 1001])
-const TIMEOUT = 60000
 const HIDE_DELAY = 300
 /** shown when nothing better is known, so that a toast is never empty */
 const FALLBACK_TEXT = '系统开小差，请稍后重试'
@@ -184,7 +183,7 @@ export async function httpRequest<T = unknown>(
       method,
       data: params ?? undefined,
       headers,
-      timeout: TIMEOUT,
+      timeout: API_TIMEOUT_MS,
     })
   } catch (failure) {
     settleFailure(failure, loading)
