@@ -29,6 +29,9 @@ const road = useRoad()
 /** the client's time-out in the browser-test build (scripts/lib.sh) */
 const CLIENT_TIMEOUT = Number(process.env.VITE_API_TIMEOUT_MS ?? 4000)
 const CONTEXTS = Number(process.env.FAULT_MATRIX_CONTEXTS ?? 12)
+/** FAULT_MATRIX_PAGES=pages/home/index,… runs only those rows, while working on a page */
+const only = process.env.FAULT_MATRIX_PAGES?.split(',')
+const rows = builtPages.filter((path) => !only || only.includes(path))
 
 const NETWORK_ERROR = '网络异常，请稍后重试'
 const NO_ANSWER = '系统开小差，请稍后重试'
@@ -337,12 +340,12 @@ function table(cells: Cell[], seconds: number): string {
   const lines = [
     '# Fault matrix',
     '',
-    `${cells.length} cells (${builtPages.length} pages × ${faults.length} faults), ${passed} passed, ${cells.length - passed} failed, in ${seconds} s.`,
+    `${cells.length} cells (${rows.length} pages × ${faults.length} faults), ${passed} passed, ${cells.length - passed} failed, in ${seconds} s.`,
     '',
     `| page | ${faults.map((f) => f.name).join(' | ')} |`,
     `|---|${faults.map(() => '---').join('|')}|`,
   ]
-  for (const path of builtPages) {
+  for (const path of rows) {
     const row = faults.map((f) => {
       const c = cells.find((x) => x.path === path && x.fault === f.name)!
       const notes = c.notes.length ? ` (${c.notes.join('; ')})` : ''
@@ -358,7 +361,7 @@ const phones = () => String(++phone)
 
 test('every built page copes with every fault of its service calls', { timeout: 15 * 60_000 }, async () => {
   const started = Date.now()
-  const work = builtPages.flatMap((path) => faults.map((fault) => ({ path, fault })))
+  const work = rows.flatMap((path) => faults.map((fault) => ({ path, fault })))
   const cells = await pool(work, async ({ path, fault }) =>
     runCell(road.browser, path, fault, await prepareSample(road.service, path, phones)),
   )

@@ -23,6 +23,9 @@ export interface Watch {
 // the browser's own note of an error status; the status is what the fault set out to cause
 const NETWORK_NOTE = /^Failed to load resource/
 
+// Vant's, and ours by name: a spinner class, or a block in its loading state
+const SPINNERS = '.van-loading, [class*="spinner"], [class*="__loading"], [class*="--loading"], [aria-busy="true"]'
+
 // Runs in the page before the app. A string, so that the test's compiler adds nothing the page lacks.
 const RECORDER = `(() => {
   const seen = { toasts: [], loginPrompts: 0, rejections: [] }
@@ -69,6 +72,6 @@ export async function watch(page: Page): Promise<Watch> {
       })
       errors.length = 0
     },
-    spinners: () => page.locator('.van-loading, .van-toast--loading').filter({ visible: true }).count(),
+    spinners: () => page.locator(SPINNERS).filter({ visible: true }).count(),
   }
 }
