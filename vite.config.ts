@@ -105,6 +105,12 @@ function preloadFirstPage(source: string): Plugin {
   }
 }
 
+const serviceTests = {
+  environment: 'node',
+  include: ['service/**/*.spec.ts', 'settings/**/*.spec.ts'],
+  globalSetup: ['service/test/engines.ts'],
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -127,7 +133,11 @@ export default defineConfig({
         extends: true,
         test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.spec.ts'], server: { deps: { inline: ['vant'] } } },
       },
-      { test: { name: 'service', environment: 'node', include: ['service/**/*.spec.ts', 'settings/**/*.spec.ts'] } },
+      { test: { name: 'service', ...serviceTests } },
+      // the same suite once more on PostgreSQL, when there is a server to run it on
+      ...(process.env.BORVANE_TEST_DATABASE_URL
+        ? [{ test: { name: 'service-pg', ...serviceTests, env: { BORVANE_TEST_ENGINE: 'postgres' } } }]
+        : []),
     ],
   },
 })

@@ -12,7 +12,9 @@
 // Options: --runs=N (cold loads of each page, default 5), --no-build (use the
 // dist/ already there), --seconds=S (length of each load test, default 5, 3
 // with --service-only), --rounds=N (turns of the two data sizes, default 3),
-// --service-only (only (c): no build, no browser).
+// --service-only (only (c): no build, no browser). (c) runs on SQLite, and on
+// PostgreSQL too when BORVANE_BENCH_DATABASE_URL names a database, beside a bare
+// Fastify floor measured in the same run.
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -23,7 +25,18 @@ import { enums } from '../src/common/enums'
 import { root, sharedEnv, startLocalService, type LocalService } from '../scripts/local-service'
 import { buildClient, distDir } from './build'
 import { seedBenchData } from './seed'
-import { measureService, serviceDefinition, serviceRows, type ServiceFigure, type ServiceRun } from './service-figures'
+import { FLOOR_PATH, startFloor } from './floor-service'
+import { benchSchema } from './pg-schema'
+import {
+  floorRows,
+  measureFloor,
+  measureService,
+  serviceDefinition,
+  serviceRows,
+  type ServiceFigure,
+  type ServiceRun,
+} from './service-figures'
+import { describeAddress } from '../service/src/pg'
 import { median } from './stats'
 import { formatTable, type Row } from './table'
 
@@ -40,6 +53,8 @@ function option(name: string): string | undefined {
   return hit?.includes('=') ? hit.slice(hit.indexOf('=') + 1) : hit ? '' : undefined
 }
 
+// PostgreSQL figures too when a server is named
+const benchDatabaseUrl = process.env.BORVANE_BENCH_DATABASE_URL || ''
 const runs = Math.max(5, Number(option('runs') ?? 5) || 5)
 const serviceOnly = option('service-only') !== undefined
 const build = option('no-build') === undefined && !serviceOnly
@@ -111,6 +126,22 @@ function distAssets(): { files: number; bytes: number; gzipBytes: number } {
   return out
 }
 
+/** The service figures on PostgreSQL: a schema of its own, seeded as the SQLite folder is. */
+async function measurePostgres(env: NodeJS.ProcessEnv, url: string): Promise<ServiceFigure[]> {
+  const schema = await benchSchema(url)
+  try {
+    console.log('Seeding and starting the service on PostgreSQL...')
+    const svc = await startLocalService(env, { databaseUrl: schema.url, prepare: (dir) => seedBenchData(dir, schema.url) })
+    try {
+      return await measureService(svc, await demoToken(svc), serviceRun, 'PostgreSQL')
+    } finally {
+      await svc.stop()
+    }
+  } finally {
+    await schema.drop()
+  }
+}
+
 async function demoToken(svc: LocalService): Promise<string> {
   const password = createHash('md5').update(DEMO_PASSWORD).digest('hex')
   let login = await svc.post<string>('/user/login/password', { phone: DEMO_PHONE, password })
@@ -151,7 +182,7 @@ async function main(): Promise<void> {
   if (!serviceOnly) writeFileSync(floorPath, FLOOR_HTML)
 
   console.log('Seeding and starting the service...')
-  const svc = await startLocalService(env, seedBenchData)
+  const svc = await startLocalService(env, { prepare: seedBenchData })
   // an interrupted run still stops the service and removes its data and the floor page
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -172,11 +203,15 @@ async function main(): Promise<void> {
   const app: LoadResult[] = []
   const floor: LoadResult[] = []
   let service: ServiceFigure[] = []
+  let floorFigure: ServiceFigure | undefined
   try {
     if (browser) await browserLoads(browser)
     const token = await demoToken(svc)
-    service = await measureService(svc, token, serviceRun)
-    for (const f of service) if (f.error) errors.push(`load test ${f.measure}: ${f.error}`)
+    service = await measureService(svc, token, serviceRun, 'SQLite')
+    const floorService = await startFloor()
+    floorFigure = await measureFloor(floorService.url, FLOOR_PATH, serviceRun).finally(() => floorService.stop())
+    if (benchDatabaseUrl) service.push(...(await measurePostgres(env, benchDatabaseUrl)))
+    for (const f of [...service, floorFigure]) if (f.error) errors.push(`load test ${f.measure}: ${f.error}`)
   } catch (e) {
     errors.push((e as Error).message)
   } finally {
@@ -260,7 +295,12 @@ async function main(): Promise<void> {
     ['(b) floor page interactive, median', ms(median(floorT)), range(floorT)],
     ['(b) ratio home tab / floor', Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a', 'target ≤ 2'],
   ]
-  const rows: Row[] = [...(serviceOnly ? [] : browserRows), ...serviceRows(service)]
+  const floorFigures = floorFigure ? [floorFigure] : []
+  const rows: Row[] = [
+    ...(serviceOnly ? [] : browserRows),
+    ...serviceRows([...floorFigures, ...service]),
+    ...(floorFigure ? floorRows(floorFigure, service) : []),
+  ]
   const commit = `${git(['rev-parse', '--short', 'HEAD'])}${git(['status', '--porcelain', '--', 'src', 'service', 'bench', 'index.html', 'vite.config.ts']) ? '+dirty' : ''}`
   const loads = serviceOnly ? 'service figures only' : `${app.length}/${runs} app and ${floor.length}/${runs} floor cold loads`
   const title = `Borvane benchmark, ${started.toISOString()}, commit ${commit || '?'}, ${loads}`
@@ -272,7 +312,11 @@ async function main(): Promise<void> {
     `The floor: dist/${FLOOR_FILE}, a static page with the same tab bar and no scripts, written after the build and served by the same service; ratio = median home tab (less the wait) / median floor.`,
     '(a): every JS and CSS response finished before the home tab was interactive, each body gzipped by node zlib at its default level; dist/ total likewise over every .js and .css file. kB = 1000 bytes.',
   ]
-  const definitions = [...(serviceOnly ? [] : browserDefinitions), serviceDefinition(serviceRun)]
+  const definitions = [
+    ...(serviceOnly ? [] : browserDefinitions),
+    serviceDefinition(serviceRun),
+    `Floor: a bare Fastify process answering ${FLOOR_PATH} with a fixed envelope, loaded the same way, ${serviceRun.rounds} rounds. PostgreSQL: ${benchDatabaseUrl ? `a fresh schema in ${describeAddress(benchDatabaseUrl)}, seeded with the same data, the service's pool at its default size` : 'not measured (set BORVANE_BENCH_DATABASE_URL)'}.`,
+  ]
 
   console.log('')
   console.log(title)
@@ -308,6 +352,7 @@ async function main(): Promise<void> {
           floorInteractiveMs: floorT,
           ratio,
           service,
+          floor: floorFigure,
           appLoads: app.map((r) => ({ ...r, assets: r.assets.map((a) => ({ ...a, url: new URL(a.url).pathname })) })),
         },
       },

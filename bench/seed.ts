@@ -1,12 +1,11 @@
-// Data for the service figures, written straight into a fresh data folder through
+// Data for the service figures, written straight into a fresh database through
 // the store modules before the service starts: the demo data, and two debtors (with
 // a creditor each) that differ only in how many debts they hold.
 import { CONTACT, PARTY, REAL, ROLE } from '../src/domain/codes'
-import { openDb } from '../service/src/db'
+import { openDatabase } from '../service/src/database'
 import type { DebtEntry } from '../service/src/debt/entry'
 import { addDebt } from '../service/src/debt/write'
 import { hashDigest, md5Hex } from '../service/src/passwords'
-import { sqliteQuery } from '../service/src/query'
 import { seedDemo } from '../service/src/seed'
 import { changeUser, createUser } from '../service/src/users'
 
@@ -38,10 +37,11 @@ function entry(i: number, creditorPhone: string): DebtEntry {
   }
 }
 
-export async function seedBenchData(dataDir: string): Promise<void> {
-  const db = openDb(dataDir)
+/** Seeds the data folder's SQLite database, or the PostgreSQL one `databaseUrl` names. */
+export async function seedBenchData(dataDir: string, databaseUrl?: string): Promise<void> {
+  const db = await openDatabase({ dataDir, databaseUrl })
   try {
-    const q = sqliteQuery(db)
+    const { q } = db
     await seedDemo(q)
     const passwordHash = await hashDigest(md5Hex(BENCH_PASSWORD))
     await q.tx(async (q) => {
@@ -55,6 +55,6 @@ export async function seedBenchData(dataDir: string): Promise<void> {
       }
     })
   } finally {
-    db.close()
+    await db.close()
   }
 }

@@ -45,44 +45,58 @@ export interface ServiceRun {
   rounds: number
 }
 
-/** Each load: 50 keep-alive clients over 4 worker threads, 1 s warm-up, then `seconds` counted. */
-export async function measureService(svc: LocalService, userToken: string, run: ServiceRun): Promise<ServiceFigure[]> {
-  const load = async (f: ServiceFigure, token: string) => {
-    process.stdout.write(`Loading ${f.measure} for ${run.seconds} s... `)
-    try {
-      const r = await runLoad({
-        url: svc.url,
-        path: f.path,
-        body: f.body,
-        token,
-        clients: 50,
-        durationMs: run.seconds * 1000,
-        warmupMs: 1000,
-        threads: 4,
-      })
-      f.rounds.push(r)
-      console.log(`${Math.round(r.perSecond)}/s`)
-    } catch (e) {
-      f.error = (e as Error).message
-      console.log('failed')
-    }
+/** One load of 50 keep-alive clients over 4 worker threads, 1 s warm-up, then `seconds` counted; its result joins `f`. */
+async function load(url: string, f: ServiceFigure, token: string, run: ServiceRun): Promise<void> {
+  process.stdout.write(`Loading ${f.measure} for ${run.seconds} s... `)
+  try {
+    const r = await runLoad({
+      url,
+      path: f.path,
+      body: f.body,
+      token,
+      clients: 50,
+      durationMs: run.seconds * 1000,
+      warmupMs: 1000,
+      threads: 4,
+    })
+    f.rounds.push(r)
+    console.log(`${Math.round(r.perSecond)}/s`)
+  } catch (e) {
+    f.error = (e as Error).message
+    console.log('failed')
   }
-  const user: ServiceFigure = { measure: 'getUserDetail', path: '/user/getUserDetail', body: '', rounds: [] }
-  await load(user, userToken)
+}
+
+/** The bare Fastify floor, loaded as the service is, `rounds` times. */
+export async function measureFloor(url: string, path: string, run: ServiceRun): Promise<ServiceFigure> {
+  const f: ServiceFigure = { measure: 'bare Fastify floor', path, body: '', rounds: [] }
+  for (let round = 0; round < run.rounds; round++) await load(url, f, 'none', run)
+  return f
+}
+
+/** The service's figures, each measure named after the engine it ran on. */
+export async function measureService(
+  svc: LocalService,
+  userToken: string,
+  run: ServiceRun,
+  engine: string,
+): Promise<ServiceFigure[]> {
+  const user: ServiceFigure = { measure: `${engine}: getUserDetail`, path: '/user/getUserDetail', body: '', rounds: [] }
+  await load(svc.url, user, userToken, run)
   const out = [user]
   for (const l of LOADS) {
     const sized = await Promise.all(
       PARTIES.map(async (p) => ({
         token: await login(svc, l.phone(p), BENCH_PASSWORD),
         figure: {
-          measure: `${l.measure} of ${p.debts.toLocaleString('en-US')}`,
+          measure: `${engine}: ${l.measure} of ${p.debts.toLocaleString('en-US')}`,
           path: l.path,
           body: l.body ?? '',
           rounds: [],
         } as ServiceFigure,
       })),
     )
-    for (let round = 0; round < run.rounds; round++) for (const s of sized) await load(s.figure, s.token)
+    for (let round = 0; round < run.rounds; round++) for (const s of sized) await load(svc.url, s.figure, s.token, run)
     out.push(...sized.map((s) => s.figure))
   }
   return out
@@ -103,6 +117,21 @@ export function serviceRows(figures: ServiceFigure[]): Row[] {
       `p50 ${ms1(mid(f, (r) => r.p50Ms))}, p99 ${ms1(mid(f, (r) => r.p99Ms))}; ${spread}${failed} failed`,
     ]
   })
+}
+
+/** Each measure of an engine against the floor: throughput at least half the floor's, p99 at most twice. */
+export function floorRows(floor: ServiceFigure, figures: ServiceFigure[]): Row[] {
+  if (!floor.rounds.length) return []
+  const perSecond = mid(floor, (r) => r.perSecond)
+  const p99 = mid(floor, (r) => r.p99Ms)
+  return figures
+    .filter((f) => f.rounds.length)
+    .map((f) => {
+      const t = mid(f, (r) => r.perSecond) / perSecond
+      const l = mid(f, (r) => r.p99Ms) / p99
+      const met = t >= 0.5 && l <= 2 ? 'goal met' : 'goal missed'
+      return [`(c) vs floor, ${f.measure}`, `${t.toFixed(2)} x throughput`, `${l.toFixed(2)} x p99; goal ≥ 0.5 and ≤ 2: ${met}`]
+    })
 }
 
 export const serviceDefinition = (run: ServiceRun) =>

@@ -13,14 +13,12 @@ dev_default() {
   node -p "require('./settings/dev-defaults.json')['$1']"
 }
 
-# The settings that the service and the built client must agree on.
+# The settings of the service, and those that the built client must agree on (the QR marker).
 # Defaults are for local development only; set them in the environment for anything else.
 export_shared_settings() {
   export BORVANE_OSS_KEY_ID="${BORVANE_OSS_KEY_ID:-$(dev_default ossKeyId)}"
   export BORVANE_OSS_KEY_SECRET="${BORVANE_OSS_KEY_SECRET:-$(dev_default ossKeySecret)}"
   export BORVANE_QR_MARKER="${BORVANE_QR_MARKER:-$(dev_default qrMarker)}"
-  export VITE_OSS_KEY_ID="$BORVANE_OSS_KEY_ID"
-  export VITE_OSS_KEY_SECRET="$BORVANE_OSS_KEY_SECRET"
   export VITE_QR_MARKER="$BORVANE_QR_MARKER"
 }
 

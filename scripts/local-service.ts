@@ -23,6 +23,17 @@ export interface LocalService {
   /** The tail of what the service printed (for error reports). */
   log(): string
   stop(): Promise<void>
+  /** Ends the process at once (SIGKILL), keeping its data. */
+  kill(): Promise<void>
+}
+
+export interface LocalServiceOptions {
+  /** fills the fresh data folder before the service opens it */
+  prepare?: (dataDir: string) => Promise<void>
+  /** a data folder to open (and keep on stop) in place of a fresh one */
+  dataDir?: string
+  /** the PostgreSQL database to use; without it the service keeps SQLite in its data folder */
+  databaseUrl?: string
 }
 
 export function freePort(): Promise<number> {
@@ -62,25 +73,27 @@ async function postForm<T>(url: string, params: Record<string, string | number>,
 
 /**
  * Starts the service with `env` (the shared settings by default) and waits until it answers.
- * `prepare` fills the fresh data folder before the service opens it.
+ * A database address in `env` is not used: only one given in the options is, so that
+ * services started side by side never share a database by accident.
  */
 export async function startLocalService(
   env: NodeJS.ProcessEnv = sharedEnv(),
-  prepare?: (dataDir: string) => Promise<void>,
+  { prepare, dataDir: given, databaseUrl }: LocalServiceOptions = {},
 ): Promise<LocalService> {
   const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'borvane-local-'))
+  const dataDir = given ?? mkdtempSync(join(tmpdir(), 'borvane-local-'))
+  const removeData = () => given || rmSync(dataDir, { recursive: true, force: true })
   try {
     await prepare?.(dataDir)
   } catch (err) {
-    rmSync(dataDir, { recursive: true, force: true })
+    removeData()
     throw err
   }
   const url = `http://127.0.0.1:${port}`
   // node --import tsx rather than npx, so that the pid we stop is the service itself
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
     cwd: root,
-    env: { ...env, PORT: String(port), BORVANE_DATA: dataDir, BORVANE_DEV: '1' },
+    env: { ...env, PORT: String(port), BORVANE_DATA: dataDir, BORVANE_DEV: '1', BORVANE_DATABASE_URL: databaseUrl ?? '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   // keep only the tail: a service that logs each request would otherwise fill memory under load
@@ -100,7 +113,13 @@ export async function startLocalService(
       await exited
       clearTimeout(timer)
     }
-    rmSync(dataDir, { recursive: true, force: true })
+    removeData()
+  }
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGKILL')
+      await exited
+    }
   }
 
   // generous: several services may start at once on a loaded machine
@@ -129,5 +148,6 @@ export async function startLocalService(
     post: (path, params = {}, token) => postForm(`${url}${path}`, params, token),
     log: () => log,
     stop,
+    kill,
   }
 }

@@ -1,35 +1,44 @@
 // Builds the reference service. Each endpoint family is a Fastify plugin listed
 // in `routes` (always on) or `devRoutes` (only with development endpoints on).
 // Plugins reach the database through `app.q` (the query helper, handed on to the
-// store modules) and the settings through `app.config`.
+// store modules) and the settings through `app.config`. The database is opened and
+// migrated as the app boots (`ready` or `listen`), before any endpoint family loads.
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
-import { openDb } from './db'
+import { openDatabase } from './database'
 import { fail, Refusal } from './envelope'
-import { sqliteQuery, type Query } from './query'
+import { UPLOAD_MAX_BYTES } from './oss'
+import type { Query } from './query'
 import authRoutes from './routes/auth'
 import debtInfoRoutes from './routes/debtInfo'
+import debtRoadRoutes from './routes/debtRoad'
 import devRoutesCore from './routes/dev'
 import devDebtRoutes from './routes/devDebt'
 import integralRoutes from './routes/integral'
 import ossRoutes from './routes/oss'
 import sysRoutes from './routes/sys'
+import tradePwdRoutes from './routes/tradePwd'
 import userRoutes from './routes/user'
 import userCompanyRoutes from './routes/userCompany'
 import verifyRoutes from './routes/verify'
+import walletRoutes from './routes/wallet'
 
 export interface AppOptions {
   dataDir: string
+  /** a postgres:// address: the database is PostgreSQL's, not SQLite's in dataDir */
+  databaseUrl?: string
+  /** connections in the PostgreSQL pool */
+  poolSize?: number
   dev: boolean
   ossKeyId: string
   ossKeySecret: string
   /** folder of the built client, served at `/` when it holds an index.html; default `<repo>/dist` */
   staticDir?: string
   logger?: boolean
-  /** largest object the bucket takes, in bytes; default 524288000 */
+  /** largest object the bucket takes, in bytes; default UPLOAD_MAX_BYTES (10 MiB) */
   ossMaxBytes?: number
   /** address at which phones reach this service; default: taken from each request */
   publicUrl?: string
@@ -55,10 +64,13 @@ declare module 'fastify' {
 export const routes: FastifyPluginAsync[] = [
   sysRoutes,
   userRoutes,
+  tradePwdRoutes,
   authRoutes,
   ossRoutes,
   debtInfoRoutes,
+  debtRoadRoutes,
   integralRoutes,
+  walletRoutes,
   userCompanyRoutes,
   verifyRoutes,
 ]
@@ -75,24 +87,32 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
   })
-  const db = openDb(options.dataDir)
   const config: AppConfig = {
     dataDir: options.dataDir,
     dev: options.dev,
     ossKeyId: options.ossKeyId,
     ossKeySecret: options.ossKeySecret,
-    ossMaxBytes: options.ossMaxBytes ?? 524288000,
+    ossMaxBytes: options.ossMaxBytes ?? UPLOAD_MAX_BYTES,
     publicUrl: options.publicUrl,
   }
-  app.decorate('q', sqliteQuery(db))
   app.decorate('config', config)
   app.decorateRequest('user', null)
-  app.addHook('onClose', async () => db.close())
+  app.register(
+    Object.assign(
+      async (app: FastifyInstance) => {
+        const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: options.poolSize })
+        app.decorate('q', db.q)
+        app.addHook('onClose', () => db.close())
+      },
+      // the decoration belongs to the whole app, not to this plugin's scope
+      { [Symbol.for('skip-override')]: true },
+    ),
+  )
 
   app.register(formbody)
 
   app.setErrorHandler((err: FastifyError | Refusal, req, reply) => {
-    if (err instanceof Refusal) return reply.code(200).send(fail(err.message, err.code))
+    if (err instanceof Refusal) return reply.code(200).send(fail(err.message, err.code, err.data))
     const status = (err as FastifyError).statusCode ?? 500
     if (status < 500) {
       req.log.info({ err }, 'malformed request')

@@ -1,36 +1,50 @@
-// Opens the SQLite database and applies the schema files in name order.
-// Each file runs once (recorded in schema_files) inside a transaction, so a
-// family can add a later file with ALTER TABLE as well as CREATE TABLE.
+// The SQLite engine: one database file in the data folder, migrated on open.
 import Database from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { migrationsIn, pending, RECORD_TABLE, schemaDir, type Migration } from './migrations'
 
 export type DB = Database.Database
+export { schemaDir }
 
-export const schemaDir = join(import.meta.dirname, '..', 'schema')
-
-export function openDb(dataDir: string, dir = schemaDir): DB {
+/** The data folder's database file, not yet migrated. */
+export function openDbFile(dataDir: string): DB {
   mkdirSync(dataDir, { recursive: true })
   const db = new Database(join(dataDir, 'borvane.db'))
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
-  applySchema(db, dir)
   return db
 }
 
-export function applySchema(db: DB, dir = schemaDir): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_files (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const done = new Set(db.prepare('SELECT name FROM schema_files').pluck().all() as string[])
-  const files = readdirSync(dir)
-    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
-    .sort()
-  for (const file of files) {
-    if (done.has(file)) continue
-    const sql = readFileSync(join(dir, file), 'utf8')
-    db.transaction(() => {
-      db.exec(sql)
-      db.prepare('INSERT INTO schema_files (name, applied_at) VALUES (?, ?)').run(file, Date.now())
-    })()
+export function openDb(dataDir: string, dir = schemaDir): DB {
+  const db = openDbFile(dataDir)
+  try {
+    applySchema(db, dir)
+  } catch (err) {
+    db.close()
+    throw err
+  }
+  return db
+}
+
+/** Applies what is pending, each file in its own write transaction; gives the names applied. */
+export function applySchema(db: DB, dir = schemaDir, known: Migration[] = migrationsIn(dir)): string[] {
+  db.exec(RECORD_TABLE)
+  const applied: string[] = []
+  for (;;) {
+    // read inside the write lock, so that a second process opening the same file applies nothing twice
+    const next = db
+      .transaction(() => {
+        const done = db.prepare('SELECT name FROM schema_files').pluck().all() as string[]
+        const m = pending(known, done)[0]
+        if (!m) return null
+        db.exec(m.script)
+        db.prepare('INSERT INTO schema_files (name, applied_at) VALUES (?, ?)').run(m.name, Date.now())
+        return m.name
+      })
+      .immediate()
+    if (!next) return applied
+    applied.push(next)
   }
 }

@@ -43,7 +43,7 @@ const commands: Record<string, Command> = {
   user: {
     usage:
       'user <phone> [password=..] [nick=..] [roleId=1|2] [isReal=0-3] [isVip=0|1] [tradePwd=6 digits] [contribution=n] [points=n]',
-    help: 'create or update a user',
+    help: 'create or update a user; contribution and points set the balances, each change a ledger record',
     run: ([phone, ...rest]) => call('POST', '/dev/users', { phone, ...fields(rest) }),
   },
   version: {
@@ -61,6 +61,16 @@ const commands: Record<string, Command> = {
     help: 'create a (certified) company for a user, or set the status of a company',
     run: ([who, ...rest]) =>
       call('POST', '/dev/company', /^\d{1,9}$/.test(who) ? { companyId: who, ...fields(rest) } : { phone: who, ...fields(rest) }),
+  },
+  'credit-points': {
+    usage: 'credit-points <phone> <amount>',
+    help: 'credit wallet points to a user (a "后台充值" wallet record)',
+    run: ([phone, amount]) => call('POST', '/dev/wallet/credit', { phone, amount }),
+  },
+  'credit-contribution': {
+    usage: 'credit-contribution <phone> <amount>',
+    help: 'credit contribution value to a user (a "获取贡献值" contribution record)',
+    run: ([phone, amount]) => call('POST', '/dev/integral/credit', { phone, amount }),
   },
   debt: {
     usage: 'debt <debtId>',

@@ -1,6 +1,7 @@
 // The bucket's checks for a browser-form POST upload: access key id, HMAC-SHA1
 // signature of the Base64 policy, the policy's expiry and conditions, and the object key.
-import { createHmac, timingSafeEqual } from 'node:crypto'
+// Policies are signed here only, for a logged-in user and one object key of his own.
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import { extname, resolve, sep } from 'node:path'
 
 export interface BucketKeys {
@@ -36,6 +37,61 @@ export function objectPath(bucketDir: string, key: string): string | null {
   const root = resolve(bucketDir)
   const path = resolve(root, key)
   return path.startsWith(root + sep) ? path : null
+}
+
+/** What one policy allows: a single picture of at most this size, for this long. */
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+export const POLICY_TTL_MS = 10 * 60 * 1000
+export const UPLOAD_TYPES: readonly string[] = ['jpg', 'jpeg', 'png', 'webp', 'gif']
+/** Letters and digits that are hard to confuse, for the random part of a name. */
+export const KEY_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678'
+
+export interface UploadPolicy {
+  key: string
+  policy: string
+  signature: string
+  OSSAccessKeyId: string
+  /** the object's absolute address once uploaded */
+  url: string
+}
+
+function randomName(length: number): string {
+  let out = ''
+  while (out.length < length) out += KEY_ALPHABET[randomInt(KEY_ALPHABET.length)]
+  return out
+}
+
+/** Where a user's uploads go: every key the service signs for him starts so. */
+export const ownPrefix = (userId: number) => `dept/${userId}/`
+
+/** A signed policy for one new object under the user's own prefix; null when the extension is not a picture type we take. */
+export function issuePolicy(
+  userId: number,
+  extension: string,
+  origin: string,
+  keys: BucketKeys,
+  now = Date.now(),
+): UploadPolicy | null {
+  const ext = extension.toLowerCase()
+  if (!UPLOAD_TYPES.includes(ext)) return null
+  const key = `${ownPrefix(userId)}${now}${randomName(5)}.${ext}`
+  const doc = {
+    expiration: new Date(now + POLICY_TTL_MS).toISOString(),
+    conditions: [
+      ['content-length-range', 0, Math.min(UPLOAD_MAX_BYTES, keys.maxBytes)],
+      ['eq', '$key', key],
+    ],
+  }
+  const policy = Buffer.from(JSON.stringify(doc)).toString('base64')
+  return { key, policy, signature: signPolicy(policy, keys.secret), OSSAccessKeyId: keys.keyId, url: `${origin}/oss/${key}` }
+}
+
+const OWN_NAME = new RegExp(`^\\d{13}[${KEY_ALPHABET}]{5}\\.(${UPLOAD_TYPES.join('|')})$`)
+
+/** Whether an address is an object of this bucket (at this public origin) under the user's own prefix, as issuePolicy names them. */
+export function isOwnObjectUrl(url: string, userId: number, origin: string): boolean {
+  const head = `${origin.replace(/\/+$/, '')}/oss/${ownPrefix(userId)}`
+  return url.startsWith(head) && OWN_NAME.test(url.slice(head.length))
 }
 
 const deny = (status: 400 | 403, reason: string): UploadCheck => ({ ok: false, status, reason })

@@ -4,8 +4,9 @@
 //
 //   const row = await q.get<UserRow>(sql`SELECT * FROM users WHERE id = ${id}`)
 //
-// The API is async although better-sqlite3 is not, so that an engine with a
-// network between it and the service can stand behind the same modules.
+// The API is async although better-sqlite3 is not, so that PostgreSQL, with a
+// network between it and the service, stands behind the same modules
+// (query-pg.ts); database.ts chooses the engine.
 import type Database from 'better-sqlite3'
 import type { DB } from './db'
 

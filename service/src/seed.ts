@@ -1,12 +1,13 @@
 // Demo data for a fresh database: the current version record and two certified users.
 import { REAL, ROLE, UPDATE } from '../../src/domain/codes'
-import { setBalances } from './accounts'
 import { seedDemoDebts } from './debt/seed'
+import { setContribution, setPoints } from './ledgers'
 import { toCents } from './money'
 import { hashDigest, md5Hex } from './passwords'
 import { sql, type Query } from './query'
 import { changeUser, createUser, findUserByPhone } from './users'
 import { setVersion } from './version'
+import { APP_VERSION_NAME } from '../../settings'
 
 export interface DemoAccount {
   role: string
@@ -21,8 +22,12 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   { role: '债权人 (已实名)', phone: '13800000002', password: 'borvane123', payPassword: null, nick: '李女士' },
 ]
 
+/** The demo debtor's wallet points and contribution value: enough for the fee and the match of the demo debts. */
+export const DEMO_POINTS = 500
+export const DEMO_CONTRIBUTION = 100
+
 export const DEMO_VERSION = {
-  version: '1.0.9',
+  version: APP_VERSION_NAME,
   updateContent: '首个版本：债务清偿、贡献值、钱包与商城。',
   address: '',
   ismay: UPDATE.required,
@@ -42,7 +47,8 @@ export async function seedDemo(q: Query): Promise<boolean> {
     await setVersion(q, DEMO_VERSION, true)
     const d = await createUser(q, { phone: debtor.phone, nick: debtor.nick, passwordHash: hashes.debtor })
     await changeUser(q, d.id, { roleId: ROLE.debtor, isReal: REAL.passed, tradePwdHash: hashes.debtorPay })
-    await setBalances(q, d.id, { pointsCents: toCents(500), contributionCents: toCents(100) })
+    await setPoints(q, d.id, toCents(DEMO_POINTS))
+    await setContribution(q, d.id, toCents(DEMO_CONTRIBUTION))
     const c = await createUser(q, { phone: creditor.phone, nick: creditor.nick, passwordHash: hashes.creditor })
     await changeUser(q, c.id, { roleId: ROLE.creditor, isReal: REAL.passed })
     await seedDemoDebts(q, d.id, creditor.phone, creditor.nick)

@@ -2,6 +2,7 @@
 import { resolve } from 'node:path'
 import { DEV_OSS_KEY_ID, DEV_OSS_KEY_SECRET } from '../../settings'
 import { buildApp } from './app'
+import { describeAddress } from './pg'
 import { DEMO_ACCOUNTS, seedDemo } from './seed'
 
 const port = Number(process.env.PORT || 8080)
@@ -14,8 +15,12 @@ const ossKeySecret = process.env.BORVANE_OSS_KEY_SECRET || DEV_OSS_KEY_SECRET
 // the built client to serve; the browser tests build theirs into a folder of their own
 const staticDir = process.env.BORVANE_CLIENT ? resolve(process.env.BORVANE_CLIENT) : undefined
 
+const databaseUrl = process.env.BORVANE_DATABASE_URL || undefined
+
 const app = buildApp({
   dataDir,
+  databaseUrl,
+  poolSize: Number(process.env.BORVANE_DATABASE_POOL) || undefined,
   dev,
   ossKeyId,
   ossKeySecret,
@@ -23,13 +28,21 @@ const app = buildApp({
   publicUrl: process.env.BORVANE_PUBLIC_URL || undefined,
   staticDir,
 })
+try {
+  await app.ready()
+} catch (err) {
+  // never a quiet fall-back to another database
+  console.error(`Borvane: the service cannot start: ${(err as Error).message}`)
+  process.exit(1)
+}
 const seeded = await seedDemo(app.q)
 
 await app.listen({ host: '0.0.0.0', port })
 
 const local = `http://127.0.0.1:${port}`
 console.log(`\nBorvane reference service at ${local}`)
-console.log(`data folder: ${dataDir}${seeded ? ' (fresh, demo data seeded)' : ''}`)
+const fresh = seeded ? ' (fresh, demo data seeded)' : ''
+console.log(databaseUrl ? `database: PostgreSQL at ${describeAddress(databaseUrl)}${fresh}` : `data folder: ${dataDir}${fresh}`)
 console.log(`development endpoints: ${dev ? 'on (/dev/)' : 'off'}`)
 console.log('demo accounts:')
 for (const a of DEMO_ACCOUNTS) {

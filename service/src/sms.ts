@@ -30,20 +30,46 @@ export async function issueSmsCode(q: Query, phone: string, type: number, now = 
     refuse(`请${Math.ceil((SMS_GAP_MS - (now - last.sent_at)) / 1000)}秒后再试`)
   }
   const code = String(randomInt(1_000_000)).padStart(6, '0')
-  await q.run(
+  // the gap is part of the write: of two sends at once, one replaces the code
+  const { changes } = await q.run(
     sql`INSERT INTO sms_codes (phone, type, code, sent_at, expires_at, attempts, used)
         VALUES (${phone}, ${type}, ${code}, ${now}, ${now + SMS_TTL_MS}, 0, ${LIVE})
         ON CONFLICT (phone, type) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
-          expires_at = excluded.expires_at, attempts = 0, used = excluded.used`,
+          expires_at = excluded.expires_at, attempts = 0, used = excluded.used
+        WHERE sms_codes.sent_at <= ${now - SMS_GAP_MS}`,
   )
+  if (changes === 0) refuse(`请${Math.ceil(SMS_GAP_MS / 1000)}秒后再试`)
   return code
+}
+
+/**
+ * Checks a code without using it up. Returns null when it is right, else the
+ * refusal text; a wrong code counts towards the limit.
+ */
+export async function checkSmsCode(q: Query, phone: string, type: number, code: string, now = Date.now()): Promise<string | null> {
+  if (!code) return '验证码不能为空'
+  const row = await q.get<CodeRow>(sql`SELECT * FROM sms_codes WHERE phone = ${phone} AND type = ${type}`)
+  if (!row) return '请先获取验证码'
+  if (row.used === USED) return '验证码已使用，请重新获取'
+  if (row.used === WORN_OUT) return '验证码错误次数过多，请重新获取'
+  if (now >= row.expires_at) return '验证码已过期'
+  if (row.code !== code) {
+    const { rows } = await q.run<{ attempts: number }>(
+      sql`UPDATE sms_codes SET attempts = attempts + 1,
+            used = CASE WHEN attempts + 1 >= ${SMS_MAX_TRIES} THEN ${WORN_OUT} ELSE used END
+          WHERE phone = ${phone} AND type = ${type} AND sent_at = ${row.sent_at} AND used = ${LIVE} RETURNING attempts`,
+    )
+    return (rows[0]?.attempts ?? SMS_MAX_TRIES) >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误'
+  }
+  return null
 }
 
 /**
  * Checks a code and, when it is right, uses it up. Returns null on success, else the
  * refusal text; a wrong code counts towards the limit. Run it inside the transaction
  * of the writes it guards, after their read-only checks, so that a refusal leaves
- * nothing but the try counter changed.
+ * nothing but the try counter changed. Using it up is conditional: of two requests
+ * with one code, one gets through.
  */
 export async function consumeSmsCode(
   q: Query,
@@ -52,22 +78,12 @@ export async function consumeSmsCode(
   code: string,
   now = Date.now(),
 ): Promise<string | null> {
-  if (!code) return '验证码不能为空'
-  const row = await q.get<CodeRow>(sql`SELECT * FROM sms_codes WHERE phone = ${phone} AND type = ${type}`)
-  if (!row) return '请先获取验证码'
-  if (row.used === USED) return '验证码已使用，请重新获取'
-  if (row.used === WORN_OUT) return '验证码错误次数过多，请重新获取'
-  if (now >= row.expires_at) return '验证码已过期'
-  if (row.code !== code) {
-    const attempts = row.attempts + 1
-    const wornOut = attempts >= SMS_MAX_TRIES
-    await q.run(
-      sql`UPDATE sms_codes SET attempts = ${attempts}, used = ${wornOut ? WORN_OUT : LIVE} WHERE phone = ${phone} AND type = ${type}`,
-    )
-    return wornOut ? '验证码错误次数过多，请重新获取' : '验证码错误'
-  }
-  await q.run(sql`UPDATE sms_codes SET used = ${USED} WHERE phone = ${phone} AND type = ${type}`)
-  return null
+  const wrong = await checkSmsCode(q, phone, type, code, now)
+  if (wrong) return wrong
+  const { changes } = await q.run(
+    sql`UPDATE sms_codes SET used = ${USED} WHERE phone = ${phone} AND type = ${type} AND code = ${code} AND used = ${LIVE}`,
+  )
+  return changes === 1 ? null : '验证码已使用，请重新获取'
 }
 
 /** The latest code sent to a phone, of one purpose or of any (development endpoint). */

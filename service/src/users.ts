@@ -22,9 +22,6 @@ export interface UserRow {
   created_at: number
 }
 
-/** `is_vip` of a user who has never been a VIP (the column's default). */
-export const NEVER_VIP = 0
-
 // Letters and digits that are hard to confuse when read aloud or typed.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 const CODE_LENGTH = 6
@@ -58,18 +55,20 @@ export interface NewUser {
   inviterId?: number | null
 }
 
-/** Inserts a user and its empty account, in one transaction (the caller's when it has one). */
+/** Inserts a user and its empty account, in one transaction (the caller's when it has one); a phone already taken gives its user. */
 export function createUser(q: Query, u: NewUser): Promise<UserRow> {
   const nick = u.nick || `用户${u.phone.slice(-4)}`
   return q.tx(async (q) => {
     for (;;) {
       const code = randomCode()
       if (await q.get(sql`SELECT 1 FROM users WHERE invitation_code = ${code}`)) continue
+      // the phone is the key: of two creations at once, the second gets the user the first made
       const { rows } = await q.run<UserRow>(
         sql`INSERT INTO users (phone, nick, logo, invitation_code, inviter_id, password_hash, created_at)
             VALUES (${u.phone}, ${nick}, ${u.logo ?? ''}, ${code}, ${u.inviterId ?? null}, ${u.passwordHash ?? null}, ${Date.now()})
-            RETURNING *`,
+            ON CONFLICT (phone) DO NOTHING RETURNING *`,
       )
+      if (!rows.length) return (await findUserByPhone(q, u.phone))!
       await createAccount(q, rows[0].id)
       return rows[0]
     }
@@ -98,11 +97,19 @@ export async function changeUser(q: Query, id: number, c: UserChange): Promise<v
   )
 }
 
-/** Flips the identity the user acts in; gives the new one. */
+/** Sets the first pay password hash; gives false when one is set already (checked by the write itself). */
+export async function setFirstTradePwdHash(q: Query, id: number, hash: string): Promise<boolean> {
+  const { changes } = await q.run(sql`UPDATE users SET trade_pwd_hash = ${hash} WHERE id = ${id} AND trade_pwd_hash IS NULL`)
+  return changes === 1
+}
+
+/** Flips the identity the user acts in, from the one stored (not the one read earlier); gives the new one. */
 export async function switchIdentity(q: Query, user: UserRow): Promise<number> {
-  const roleId = user.role_id === ROLE.debtor ? ROLE.creditor : ROLE.debtor
-  await changeUser(q, user.id, { roleId })
-  return roleId
+  const { rows } = await q.run<{ role_id: number }>(
+    sql`UPDATE users SET role_id = CASE WHEN role_id = ${ROLE.debtor} THEN CAST(${ROLE.creditor} AS INTEGER) ELSE CAST(${ROLE.debtor} AS INTEGER) END
+        WHERE id = ${user.id} RETURNING role_id`,
+  )
+  return rows[0].role_id
 }
 
 /** The record of /user/getUserDetail; never carries a password or its hash. */

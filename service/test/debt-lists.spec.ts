@@ -9,6 +9,7 @@ import { debtById, setDebtState } from '../src/debt/store'
 import { md5Hex } from '../src/passwords'
 import { sql, sqliteText } from '../src/query'
 import type { UserRow } from '../src/users'
+import { onPostgres } from './databases'
 import { startTestService, type TestService } from './helpers'
 
 const DEBTOR = '13900000201'
@@ -175,7 +176,8 @@ describe('totals', () => {
   })
 })
 
-describe('query plans', () => {
+// SQLite's plans; PostgreSQL chooses by table statistics, and the benchmark times page 1 at 10,000 debts on it
+describe.skipIf(onPostgres)('query plans', () => {
   it.each([
     ['debtor', undefined, 'debts_debtor_list'],
     ['debtor', REPAY.open, 'debts_debtor_repay_list'],

@@ -1,11 +1,10 @@
-// A fresh service on a temporary data folder, driven through inject as the client would.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+// A fresh service on a database of its own (databases.ts), driven through inject as the client would.
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from '../src/app'
 import type { Envelope } from '../src/envelope'
 import { sql } from '../src/query'
+import { createTestDatabase } from './databases'
 
 export const OSS_KEY_ID = 'TestKeyId000000000000001'
 export const OSS_KEY_SECRET = 'TestKeySecret00000000000000001'
@@ -23,9 +22,11 @@ export interface TestService {
 }
 
 export async function startTestService(options: Partial<AppOptions> = {}): Promise<TestService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'borvane-test-'))
+  const db = options.dataDir ? { dataDir: options.dataDir, drop: async () => {} } : await createTestDatabase()
+  const { dataDir } = db
   const app = buildApp({
     dataDir,
+    databaseUrl: 'databaseUrl' in db ? db.databaseUrl : undefined,
     dev: true,
     ossKeyId: OSS_KEY_ID,
     ossKeySecret: OSS_KEY_SECRET,
@@ -48,7 +49,7 @@ export async function startTestService(options: Partial<AppOptions> = {}): Promi
     },
     async close() {
       await app.close()
-      rmSync(dataDir, { recursive: true, force: true })
+      await db.drop()
     },
   }
 }

@@ -1,7 +1,9 @@
-// How an account screen sends its form: under its own indicator (no mask),
+// How an account screen sends its form: under its own masked indicator,
 // which ends whether the service accepts or refuses; on acceptance the
 // screen's own step, a text-only toast and the page it moves on to. A refusal
 // has been told by the API client and leaves the screen with its entries.
+// One account request is out at a time: a second tap while it is (the mask
+// does not stop every tap) sends nothing.
 
 import type { Envelope } from '@/common/api'
 import { platform } from '@/platform'
@@ -19,12 +21,17 @@ export interface AccountRequest<T> {
   delay?: number
 }
 
+let out = false
+
 export async function sendAccountRequest<T>(request: AccountRequest<T>): Promise<void> {
-  platform.ui.showLoading({ title: request.loading, mask: false })
+  if (out) return
+  out = true
+  platform.ui.showLoading({ title: request.loading, mask: true })
   let res: Envelope<T>
   try {
     res = await request.send()
   } finally {
+    out = false
     platform.ui.hideLoading()
   }
   request.done?.(res.data)

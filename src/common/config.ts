@@ -1,7 +1,7 @@
 // Settings of the client. All of them are fixed at build time (`VITE_` names
 // from the environment); the defaults point at the local reference service,
 // which serves the built client from the same origin.
-import { APP_VERSION_CODE, APP_VERSION_NAME, DEV_OSS_KEY_ID, DEV_OSS_KEY_SECRET, DEV_QR_MARKER } from '../../settings'
+import { APP_VERSION_CODE, APP_VERSION_NAME, DEV_QR_MARKER } from '../../settings'
 
 const env: Record<string, string | boolean | undefined> = import.meta.env
 
@@ -32,12 +32,8 @@ export const QR_MARKER = ((): string => {
   return /^[0-9a-fA-F]{8}$/.test(value) ? value : DEV_QR_MARKER
 })()
 
-/** Object-storage bucket endpoint (no trailing slash). */
+/** Object-storage bucket endpoint that uploads go to (no trailing slash); the service signs each upload. */
 export const OSS_ENDPOINT = text('VITE_OSS_ENDPOINT', '/oss').replace(/\/+$/, '')
-export const PUBLIC_URL = text('VITE_PUBLIC_URL', '').replace(/\/+$/, '')
-export const OSS_KEY_ID = text('VITE_OSS_KEY_ID', DEV_OSS_KEY_ID)
-/** Signs the upload policy; never log or show it. */
-export const OSS_KEY_SECRET = text('VITE_OSS_KEY_SECRET', DEV_OSS_KEY_SECRET)
 
 /** Background and avatar of the poster drawn on the debt detail: addresses in the picture store. */
 export const DETAIL_POSTER_BACKGROUND = text('VITE_DETAIL_POSTER_BACKGROUND', '/static/post.png')

@@ -206,6 +206,25 @@ describe('version check at launch', () => {
     expect(fake.calls.opened).toEqual(['http://x/app.apk'])
   })
 
+  it.each<[string, string | null]>([
+    ['https://dl.borvane.test/app.apk', 'https://dl.borvane.test/app.apk'],
+    ['/static/app.apk', 'http://127.0.0.1:8080/static/app.apk'],
+    ['javascript:alert(document.cookie)', null],
+    [' JavaScript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///etc/passwd', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['http://[::1', null],
+  ])('on update opens %j as %j, and ignores anything but a web address with a console line', async (address, opened) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { fake, done } = await launch('android', { version: '9.0.0', ismay: 1, address })
+    answerUpdate(true)
+    await done
+    expect(fake.calls.opened).toEqual(opened ? [opened] : [])
+    expect(warn).toHaveBeenCalledTimes(opened ? 0 : 1)
+    warn.mockRestore()
+  })
+
   it.each([
     ['the same version', 'android', { version: APP_VERSION_NAME, address: 'a' }],
     ['no data', 'android', null],

@@ -34,7 +34,24 @@ export async function onLaunch(): Promise<void> {
     concent: data.updateContent ?? '',
     delCancel: toCode(data.ismay) === UPDATE.mayDecline,
   })
-  if (update && data.address) platform.browser.openUrl(data.address)
+  const address = update && data.address ? webAddress(data.address) : null
+  if (address) platform.browser.openUrl(address)
+}
+
+/**
+ * The service's address as an absolute web address (a relative one is the service's own),
+ * or null when it is anything but http or https: a script or data address must never be opened.
+ */
+function webAddress(text: string): string | null {
+  let url: URL | null = null
+  try {
+    url = new URL(text, platform.device.origin())
+  } catch {
+    url = null
+  }
+  if (url && (url.protocol === 'https:' || url.protocol === 'http:')) return url.href
+  console.warn('update address ignored: not an http(s) address')
+  return null
 }
 
 /** On every show of the application. */

@@ -42,8 +42,8 @@ export const COMPANY_VERIFY = { reviewing: 0, passed: 1, refused: 2, none: 3 } a
 /** `userCompanyRelation`: how a user stands to a company. */
 export const COMPANY_RELATION = { legalPerson: 1, shareholder: 2 } as const
 
-/** `isVip`. */
-export const VIP = { yes: 1, no: 2 } as const
+/** `isVip`: 1 is a VIP; the service writes 0 for a user who never was one, and anything but 1 reads as not VIP. */
+export const VIP = { never: 0, yes: 1, no: 2 } as const
 
 /** `type` of an SMS code request: what the code is for. */
 export const SMS_TYPE = { register: 1, login: 2, resetLoginPwd: 3, resetPayPwd: 4 } as const
@@ -83,3 +83,57 @@ export const COMPANY_USES: readonly UseOption[] = [
 export function usesOf(debtorType: number): readonly UseOption[] {
   return debtorType === PARTY.personal ? PERSONAL_USES : COMPANY_USES
 }
+
+/** `operatingBrief` of a wallet transaction: what moved the points. */
+export const WALLET_KIND = {
+  buyContribution: 1,
+  sellContribution: 2,
+  recharge: 3,
+  buyGoods: 4,
+  exchangeContribution: 5,
+  buyVip: 6,
+  debtFee: 7,
+  operatorCredit: 8,
+} as const
+
+/** `operatingType` of a wallet transaction, and `tradeDir` of a contribution record. */
+export const LEDGER_DIR = { added: 1, taken: 2 } as const
+
+/** `businessType` of a contribution record: what moved the value. */
+export const CONTRIBUTION_TYPE = {
+  login: 1,
+  invite: 2,
+  submitCertification: 3,
+  addDebt: 4,
+  verifyDebt: 5,
+  certifyClaim: 6,
+  earned: 7,
+  consumed: 8,
+  deleteDebt: 9,
+  bought: 10,
+  exchanged: 11,
+  exchangedElsewhere: 12,
+  editProfile: 13,
+  editDebt: 14,
+  editCertification: 15,
+  uploadMaterial: 16,
+  rateDebt: 17,
+  pointsExchange: 18,
+  buyGoods: 19,
+  transfer: 20,
+} as const
+
+/** `status` of the pay password status answer. */
+export const TRADE_PWD = { none: 0, set: 1 } as const
+
+/** `isok` of a pay password check. */
+export const TRADE_PWD_CHECK = { wrong: 0, right: 1 } as const
+
+/** `isOk` of a verification or review: accepted, or refused with a reason. */
+export const VERDICT = { accept: 1, refuse: 2 } as const
+
+/** `type` of a debt message: to the debtor, or to the creditor. */
+export const MESSAGE_TO = { debtor: 1, creditor: 2 } as const
+
+/** `status` of a debt message. */
+export const MESSAGE_STATUS = { unread: 1, read: 2 } as const

@@ -2,7 +2,7 @@
 // status, the balance rows, the message log's text, the rating words and the
 // material list. The status itself comes from the status model.
 
-import { CONTACT, PARTY, ROLE, SIDE } from './codes'
+import { CONTACT, PARTY, ROLE, SIDE, VERIFY } from './codes'
 import { getDetailActions, toCode, type Code, type DebtAction, type DebtRecord } from './debt-status'
 
 // ---------------------------------------------------------------- action bar
@@ -229,7 +229,7 @@ export function showsUploadBox(statusIndex: number): boolean {
  * debtor, and for the creditor once the debt is repaid.
  */
 export function loadsMaterial(statusIndex: number, roleId: Code, debtVerify: Code): boolean {
-  return statusIndex >= 6 && statusIndex <= 16 && (toCode(roleId) === ROLE.debtor || toCode(debtVerify) === 6)
+  return statusIndex >= 6 && statusIndex <= 16 && (toCode(roleId) === ROLE.debtor || toCode(debtVerify) === VERIFY.repaid)
 }
 
 export const loadsAppraisal = (statusIndex: number): boolean => statusIndex === 10

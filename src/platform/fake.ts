@@ -125,6 +125,8 @@ export interface FakePlatform extends Platform {
   pressBack(): void
   /** sends the application to the background (false) or brings it back (true) */
   setVisible(visible: boolean): void
+  /** the network comes back */
+  goOnline(): void
 }
 
 /** Shorthand for an envelope answer. */
@@ -178,6 +180,7 @@ export function createFakePlatform(): FakePlatform {
   const splash = ref(true)
   let backHandler: () => void = () => {}
   const visibilityHandlers: Array<(visible: boolean) => void> = []
+  const onlineHandlers = new Set<() => void>()
   const unavailable = (what: string) => Promise.reject(new Error(`${what} unavailable`))
 
   return {
@@ -195,6 +198,7 @@ export function createFakePlatform(): FakePlatform {
     setPayment: (ok) => void (paymentOk = ok),
     pressBack: () => backHandler(),
     setVisible: (v) => visibilityHandlers.forEach((h) => h(v)),
+    goOnline: () => [...onlineHandlers].forEach((h) => h()),
 
     storage: {
       get: (key) => (stored.has(key) ? structuredClone(stored.get(key)) : ''),
@@ -292,6 +296,10 @@ export function createFakePlatform(): FakePlatform {
       splashShown: () => splash.value,
       closeSplash: () => void (calls.splashCloses++, (splash.value = false)),
       onVisibilityChange: (h) => void visibilityHandlers.push(h),
+      onOnline: (h) => {
+        onlineHandlers.add(h)
+        return () => void onlineHandlers.delete(h)
+      },
     },
     history: {
       push: (s) => void calls.history.push({ op: 'push', ...s }),

@@ -193,6 +193,8 @@ export interface Platform {
     closeSplash(): void
     /** the application went to the background (false) or came back (true) */
     onVisibilityChange(handler: (visible: boolean) => void): void
+    /** the network came back after being lost; answers a function that stops the handler */
+    onOnline(handler: () => void): () => void
   }
   /** browser history, which follows the page stack */
   history: {

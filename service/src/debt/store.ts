@@ -1,6 +1,7 @@
 // The debts and debt_numbers tables: reading a debt, and every write to one. Each
 // write moves the debt's totals in the same transaction (totals.ts).
 import { DELETED, SIDE } from '../../../src/domain/codes'
+import { refuse } from '../envelope'
 import { sql, type Query } from '../query'
 import { recount } from './totals'
 
@@ -93,10 +94,23 @@ export function insertDebt(q: Query, d: NewDebt): Promise<DebtRow> {
   })
 }
 
-/** Runs one update of a debt and moves its totals, in one transaction; gives the debt as it is after. */
-function rewrite(q: Query, before: DebtRow, update: (q: Query) => Promise<unknown>): Promise<DebtRow> {
+/**
+ * Holds the debt until the transaction ends: a move locks it before it reads it, so
+ * that two moves on one debt take turns on any engine and each checks the state the
+ * other left.
+ */
+export async function lockDebt(q: Query, id: number): Promise<void> {
+  await q.run(sql`UPDATE debts SET linked = linked WHERE id = ${id}`)
+}
+
+/**
+ * Runs one update of a debt and moves its totals, in one transaction; gives the debt
+ * as it is after. Each update holds only while the debt is in the state the move was
+ * checked against (`before`), so a move can never apply to a state it did not check.
+ */
+function rewrite(q: Query, before: DebtRow, update: (q: Query) => Promise<{ changes: number }>): Promise<DebtRow> {
   return q.tx(async (q) => {
-    await update(q)
+    if ((await update(q)).changes !== 1) refuse('债务单状态已变化，请刷新后重试')
     const after = (await debtById(q, before.id))!
     await recount(q, before, after)
     return after
@@ -123,7 +137,8 @@ export function editDebt(q: Query, before: DebtRow, e: DebtEdit): Promise<DebtRo
             creditor_phone = ${e.creditorPhone}, creditor_company_name = ${e.creditorCompanyName},
             creditor_company_address = ${e.creditorCompanyAddress}, play_price_cents = ${e.playPriceCents},
             need_integral_cents = ${e.needIntegralCents}, debt_verify = ${e.verify}, update_time = ${Date.now()}
-          WHERE id = ${before.id}`,
+          WHERE id = ${before.id} AND debt_verify = ${before.debt_verify} AND debt_repay = ${before.debt_repay}
+            AND debt_delete = ${before.debt_delete} AND linked = ${before.linked}`,
     ),
   )
 }
@@ -140,19 +155,48 @@ export function setDebtState(q: Query, before: DebtRow, s: DebtState): Promise<D
     q.run(
       sql`UPDATE debts SET debt_verify = ${s.verify}, debt_repay = COALESCE(${s.repay ?? null}, debt_repay),
             error_reason = COALESCE(${s.reason ?? null}, error_reason), update_time = ${Date.now()}
-          WHERE id = ${before.id}`,
+          WHERE id = ${before.id} AND debt_verify = ${before.debt_verify} AND debt_repay = ${before.debt_repay}
+            AND debt_delete = ${before.debt_delete}`,
     ),
   )
+}
+
+/**
+ * Moves a live debt on from the verify state `from`, as one conditional write: of
+ * any number of requests that find the debt in `from`, one moves it and the others
+ * get null, whatever engine runs them.
+ */
+export function advanceDebt(q: Query, before: DebtRow, from: number, s: DebtState): Promise<DebtRow | null> {
+  return q.tx(async (q) => {
+    const { changes } = await q.run(
+      sql`UPDATE debts SET debt_verify = ${s.verify}, debt_repay = COALESCE(${s.repay ?? null}, debt_repay),
+            error_reason = COALESCE(${s.reason ?? null}, error_reason), update_time = ${Date.now()}
+          WHERE id = ${before.id} AND debt_verify = ${from} AND debt_delete = ${DELETED.no}`,
+    )
+    if (changes !== 1) return null
+    const after = (await debtById(q, before.id))!
+    await recount(q, { ...before, debt_verify: from }, after)
+    return after
+  })
 }
 
 /** Marks the debt deleted; it stays, so the creditor sees that it was deleted. */
 export function markDeleted(q: Query, before: DebtRow): Promise<DebtRow> {
   return rewrite(q, before, (q) =>
-    q.run(sql`UPDATE debts SET debt_delete = ${DELETED.yes}, update_time = ${Date.now()} WHERE id = ${before.id}`),
+    q.run(
+      sql`UPDATE debts SET debt_delete = ${DELETED.yes}, update_time = ${Date.now()}
+          WHERE id = ${before.id} AND debt_verify = ${before.debt_verify} AND debt_repay = ${before.debt_repay}
+            AND debt_delete = ${before.debt_delete}`,
+    ),
   )
 }
 
-/** The creditor has taken the debt up: his name and phone are fixed from now on. A deleted debt stays as it is. */
-export async function linkDebt(q: Query, id: number): Promise<void> {
-  await q.run(sql`UPDATE debts SET linked = 1 WHERE id = ${id} AND linked = 0 AND debt_delete = ${DELETED.no}`)
+/**
+ * The creditor of `phone` has taken the debt up: his name and phone are fixed from now
+ * on. A deleted debt, or one whose phone has changed meanwhile, stays as it is.
+ */
+export async function linkDebt(q: Query, id: number, phone: string): Promise<void> {
+  await q.run(
+    sql`UPDATE debts SET linked = 1 WHERE id = ${id} AND linked = 0 AND debt_delete = ${DELETED.no} AND creditor_phone = ${phone}`,
+  )
 }

@@ -5,9 +5,10 @@ import type { Query } from '../query'
 import type { UserRow } from '../users'
 import { certifiedCompany } from './companies'
 import type { DebtEntry } from './entry'
+import { tellParty } from './messages'
 import { editOperations, OPERATION, recordOperation } from './operations'
 import { debtorMayChange, needIntegralCents, playPriceCents } from './rules'
-import { debtById, editDebt, insertDebt, markDeleted, type DebtRow } from './store'
+import { debtById, editDebt, insertDebt, lockDebt, markDeleted, type DebtRow } from './store'
 
 /** The name the creditor sees for the debtor. */
 function debtorName(user: UserRow): string {
@@ -56,6 +57,7 @@ export async function addDebt(q: Query, user: UserRow, entry: DebtEntry): Promis
 
 /** The debtor's own debt, still open to his changes; any other debt reads as missing. */
 async function ownChangeable(q: Query, user: UserRow, debtId: number | undefined, what: string): Promise<DebtRow> {
+  if (debtId !== undefined) await lockDebt(q, debtId)
   const row = debtId === undefined ? undefined : await debtById(q, debtId)
   if (!row || row.debtor_id !== user.id) refuse('债务单不存在')
   if (row.debt_delete === DELETED.yes) refuse('该债务单已被删除')
@@ -90,7 +92,9 @@ export function updateDebt(q: Query, user: UserRow, entry: DebtEntry): Promise<D
       needIntegralCents: needIntegralCents(entry.amountCents),
       verify: VERIFY.pending,
     })
-    for (const op of editOperations(before, after, user.id)) await recordOperation(q, op)
+    const ops = editOperations(before, after, user.id)
+    for (const op of ops) await recordOperation(q, op)
+    await tellParty(q, after, 'creditor', ops.map((op) => (op.front ? `${op.front}变更为${op.rear}` : op.describe)).join('；'))
     return after
   })
 }
@@ -100,6 +104,8 @@ export async function deleteDebt(q: Query, user: UserRow, debtId: number | undef
   await q.tx(async (q) => {
     const row = await ownChangeable(q, user, debtId, '删除')
     await markDeleted(q, row)
-    await recordOperation(q, { debtId: row.id, userId: user.id, type: OPERATION.deleted, describe: '债务人删除了债务单' })
+    const describe = '债务人删除了债务单'
+    await recordOperation(q, { debtId: row.id, userId: user.id, type: OPERATION.deleted, describe })
+    await tellParty(q, row, 'creditor', describe)
   })
 }

@@ -1,12 +1,12 @@
 // Dictionary entries the client asks for by name. Values that name an address are
 // built from the origin phones reach the service at.
 
-/** Marks our own debt QR links; the client's scanner and launch handler compare with the same value. */
-export const DEFAULT_QR_MARKER = 'b0a7e5c1'
+import { DEV_QR_MARKER } from '../../../settings'
 
 export function qrMarker(env: NodeJS.ProcessEnv = process.env): string {
   const value = (env.BORVANE_QR_MARKER ?? '').trim()
-  return /^[0-9a-fA-F]{8}$/.test(value) ? value.toLowerCase() : DEFAULT_QR_MARKER
+  // marks our own debt QR links; the client's scanner and launch handler compare with the same value
+  return /^[0-9a-fA-F]{8}$/.test(value) ? value.toLowerCase() : DEV_QR_MARKER
 }
 
 /** Wallet points per contribution value when exchanging: "points:contribution". */

@@ -109,7 +109,7 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
       const debtId = int(params(req), 'debtId')
       const row = debtId === undefined ? undefined : await debtById(q, debtId)
       if (!row || row.creditor_phone !== user.phone || row.debtor_id === user.id) return { status: SCAN.notYours }
-      if (!row.linked) await linkDebt(q, row.id)
+      if (!row.linked) await linkDebt(q, row.id, user.phone)
       return { status: SCAN.yours, debtId: row.claim_id }
     },
     login,

@@ -1,17 +1,35 @@
 // Development endpoints of the core: read SMS codes, make users, set the version record.
 // Registered only when development endpoints are on.
-import type { FastifyPluginAsync } from 'fastify'
-import { REAL, ROLE, VIP } from '../../../src/domain/codes'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import { CONTRIBUTION_TYPE, LEDGER_DIR, REAL, ROLE, VIP, WALLET_KIND } from '../../../src/domain/codes'
 import { isMobile } from '../../../src/domain/phone'
-import { setBalances } from '../accounts'
+import { balancesOf } from '../accounts'
 import { refuse } from '../envelope'
-import { toCents } from '../money'
-import { int, num, params, text } from '../params'
+import { moveContribution, moveWallet, setContribution, setPoints, type LedgerMove, type MoveResult } from '../ledgers'
+import { fromCents, toCents } from '../money'
+import { int, num, params, text, type Params } from '../params'
 import { hashDigest, md5Hex } from '../passwords'
 import { endpoint } from '../route'
 import { latestSmsCode } from '../sms'
-import { changeUser, createUser, findUserById, findUserByPhone, NEVER_VIP } from '../users'
+import { changeUser, createUser, findUserById, findUserByPhone } from '../users'
 import { DEFAULT_ISMAY, ISMAY_CODES, setVersion } from '../version'
+
+/** An operator's credit to a user: `phone` and a positive `amount` with at most two places. */
+async function credit(
+  q: FastifyInstance['q'],
+  p: Params,
+  move: (q: FastifyInstance['q'], m: LedgerMove) => Promise<MoveResult>,
+  kind: number,
+) {
+  const user = await findUserByPhone(q, text(p, 'phone'))
+  if (!user) refuse('用户不存在')
+  const amount = text(p, 'amount')
+  const cents = /^\d{1,9}(\.\d{1,2})?$/.test(amount) ? toCents(Number(amount)) : 0
+  if (cents <= 0) refuse('amount 须为大于0的数字，最多两位小数')
+  await move(q, { userId: user.id, kind, dir: LEDGER_DIR.added, cents })
+  const b = await balancesOf(q, user.id)
+  return { phone: user.phone, points: fromCents(b.pointsCents), contribution: fromCents(b.contributionCents) }
+}
 
 function oneOf(value: number | undefined, allowed: readonly number[], name: string): number | undefined {
   if (value !== undefined && !allowed.includes(value)) refuse(`${name} 取值不正确`)
@@ -37,7 +55,7 @@ const devRoutes: FastifyPluginAsync = async (app) => {
     if (tradePwd && !/^\d{6}$/.test(tradePwd)) refuse('tradePwd 须为六位数字')
     const roleId = oneOf(int(p, 'roleId'), Object.values(ROLE), 'roleId')
     const isReal = oneOf(int(p, 'isReal'), Object.values(REAL), 'isReal')
-    const isVip = oneOf(int(p, 'isVip'), [NEVER_VIP, VIP.yes], 'isVip')
+    const isVip = oneOf(int(p, 'isVip'), [VIP.never, VIP.yes], 'isVip')
     const contribution = num(p, 'contribution')
     const points = num(p, 'points')
     for (const [name, v] of [
@@ -53,14 +71,16 @@ const devRoutes: FastifyPluginAsync = async (app) => {
     const user = await q.tx(async (q) => {
       const u = (await findUserByPhone(q, phone)) ?? (await createUser(q, { phone }))
       await changeUser(q, u.id, { nick: nick || undefined, passwordHash, tradePwdHash: tradeHash, roleId, isReal, isVip })
-      await setBalances(q, u.id, {
-        contributionCents: contribution === undefined ? undefined : toCents(contribution),
-        pointsCents: points === undefined ? undefined : toCents(points),
-      })
+      if (contribution !== undefined) await setContribution(q, u.id, toCents(contribution))
+      if (points !== undefined) await setPoints(q, u.id, toCents(points))
       return (await findUserById(q, u.id))!
     })
     return { id: user.id, phone: user.phone, invitationCode: user.invitation_code }
   })
+
+  // Operator credits, each one ledger record: points as "后台充值", contribution value as earned.
+  endpoint(app, '/dev/wallet/credit', (req) => credit(q, params(req), moveWallet, WALLET_KIND.operatorCredit))
+  endpoint(app, '/dev/integral/credit', (req) => credit(q, params(req), moveContribution, CONTRIBUTION_TYPE.earned))
 
   endpoint(app, '/dev/version', async (req) => {
     const p = params(req)

@@ -1,7 +1,7 @@
 // Development endpoints of the debt family: the operator's moves on a debt, a look
 // at one debt, and companies for a user. Registered only with development endpoints on.
 import type { FastifyPluginAsync } from 'fastify'
-import { COMPANY_RELATION, COMPANY_VERIFY } from '../../../src/domain/codes'
+import { COMPANY_RELATION, COMPANY_VERIFY, VERDICT } from '../../../src/domain/codes'
 import { companyRecord, createCompany, setCompanyVerify } from '../debt/companies'
 import { matchDebt, operatorVerify, repayDebt, reviewMaterial } from '../debt/moves'
 import { claimRecord, deptRecord } from '../debt/records'
@@ -17,15 +17,12 @@ function debtIdOf(p: Params): number {
   return id
 }
 
-// `isOk` of an operator's verdict
-const ACCEPT = 1
-const REFUSE = 2
-
 /** `isOk` accepts or refuses (with `errorReason`). */
 function verdictOf(p: Params): boolean {
   const isOk = int(p, 'isOk')
-  if (isOk !== ACCEPT && isOk !== REFUSE) refuse(`isOk 须为 ${ACCEPT}（通过）或 ${REFUSE}（不通过）`)
-  return isOk === ACCEPT
+  if (isOk !== VERDICT.accept && isOk !== VERDICT.refuse)
+    refuse(`isOk 须为 ${VERDICT.accept}（通过）或 ${VERDICT.refuse}（不通过）`)
+  return isOk === VERDICT.accept
 }
 
 const both = (row: DebtRow) => ({ dept: deptRecord(row), claims: claimRecord(row) })

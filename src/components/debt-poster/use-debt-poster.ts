@@ -1,6 +1,8 @@
 // The debt poster road shared by debt entry and the debt detail: prepare the
 // QR link from the dictionary, make the code, draw the poster from it, show
 // it in the overlay, and save it to the album under the debt's number.
+// A link that lacks a part (say the user record, with the invitation code,
+// failed to load) would lead the creditor nowhere: no poster is made from it.
 
 import { ref, useTemplateRef } from 'vue'
 import { getDict } from '@/api/integral'
@@ -32,7 +34,11 @@ export interface DebtPosterOptions {
   onClose?(): void
   /** after a successful save has hidden the overlay */
   onSaved?(): void
+  /** asks again for what the link is made of (the user record first) and prepares it; run when a try finds it incomplete */
+  relink(): Promise<void>
 }
+
+const complete = (parts: DebtLinkParts) => String(parts.id) !== '' && parts.phone !== '' && parts.code !== ''
 
 /** A picture that fails to load leaves its place empty rather than stopping the poster. */
 function tryLoad(src: string): Promise<Picture | null> {
@@ -52,15 +58,29 @@ export function useDebtPoster(options: DebtPosterOptions) {
   const qrcode = useTemplateRef<QrCodeExpose>('qrcode')
   const poster = useTemplateRef<DebtPosterExpose>('poster')
 
+  // whether `val` holds a link with every part
+  let linkReady = false
+
   /** Builds the QR link into `val`; a failed dictionary request keeps the previous one (and rejects). */
   async function prepareLink(parts: DebtLinkParts): Promise<void> {
     const res = await getDict(DEBT_VERIFY_HREF)
-    val.value = buildDebtLink(String(res.data ?? ''), parts)
+    const href = String(res.data ?? '')
+    linkReady = href !== '' && complete(parts)
+    val.value = linkReady ? buildDebtLink(href, parts) : ''
   }
 
-  /** Makes the code of `val`; its result draws the poster (`onQrResult`). */
-  function makeCode(): Promise<void> | undefined {
-    return qrcode.value?._makeCode()
+  /**
+   * Makes the code of a complete link, asking for its parts again first when it has none; its result
+   * draws the poster. False when there was no complete link (the user has been told).
+   */
+  async function makeCode(): Promise<boolean> {
+    if (!linkReady) await options.relink().catch(() => undefined)
+    if (!linkReady) {
+      platform.ui.showToast({ title: '海报生成失败，请重试', icon: 'none' })
+      return false
+    }
+    await qrcode.value?._makeCode()
+    return true
   }
 
   async function onQrResult(path: string): Promise<void> {

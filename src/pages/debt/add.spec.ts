@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { mountApp } from '@/test/mount-app'
 import { createFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
-import type { HttpRequest } from '@/platform'
+import type { HttpRequest, HttpResponse } from '@/platform'
 import { closeModal, modalState } from '@/components/prompts'
 import { getCurrentPages, navigateTo } from '@/router'
 import { readQrCode } from '@/test/drawing'
@@ -34,10 +34,13 @@ function service(fake: FakePlatform, answers: Answers = {}) {
   fake.onHttp((req) => {
     const path = new URL(req.url, 'http://x').pathname
     if (!(path in base)) return { errMsg: `unscripted ${path}` }
-    const answer = base[path]
-    return typeof answer === 'function' ? answer(req) : envelope(200, answer)
+    return answer(base[path], req)
   })
 }
+
+/** A scripted answer: a function of the request, or the data of a good envelope. */
+const answer = (a: unknown, req: HttpRequest): HttpResponse | { errMsg: string } =>
+  typeof a === 'function' ? a(req) : envelope(200, a)
 
 const shown = (page: DOMWrapper<Element>, selector: string) => {
   const el = page.find(selector)
@@ -347,6 +350,33 @@ describe('debt entry: submission', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/index'])
   })
 
+  it.each<[string, unknown]>([
+    ['fails to load', () => ({ errMsg: 'request:fail timeout' })],
+    ['has no invitation code', { user: { id: 1, roleId: 1, isVip: 2, isReal: 1 } }],
+  ])('while the user record %s makes no poster, says so, and a later tap asks for the record again', async (_, userAnswer) => {
+    let user = userAnswer
+    const { page, fake, flush } = await openEntry({ '/user/getUserDetail': (req: HttpRequest) => answer(user, req) })
+    const f = form(page, flush)
+    await fillPersonal(f)
+    await f.submit().trigger('click')
+    await flush()
+    const asked = sent(fake, '/user/getUserDetail').length
+
+    await page.find('.notify-sheet__button').trigger('click')
+    await flush()
+    expect(sent(fake, '/user/getUserDetail').length).toBe(asked + 1)
+    expect(fake.calls.drawings).toEqual([])
+    expect(toastTitles(fake)).toContain('海报生成失败，请重试')
+    expect(toastTitles(fake)).not.toContain('生成海报成功')
+    expect(shown(page, '.notify-sheet')).toBe(true)
+
+    user = { user: { id: 1, roleId: 1, isVip: 2, isReal: 1, invitationCode: 'INV9' } }
+    await page.find('.notify-sheet__button').trigger('click')
+    await vi.waitFor(() => expect(shown(page, '.debt-poster')).toBe(true), { timeout: 5000 })
+    expect(readQrCode(fake.calls.drawings[0])).toBe(`${VERIFY_HREF}&id=31&phone=13800000002&code=INV9`)
+    expect(toastTitles(fake)).toContain('生成海报成功')
+  })
+
   it('without a contact: "提交成功，待平台审核" and, a second later, the home tab', async () => {
     const { page, fake, flush } = await openEntry()
     const f = form(page, flush)
@@ -368,6 +398,27 @@ describe('debt entry: submission', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await flush()
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/index'])
+  })
+
+  it('sends once for two taps while the submission is out; after a refusal the indicator ends and a tap sends again', async () => {
+    let refuse!: () => void
+    const { page, fake, flush } = await openEntry({
+      '/debtInfo/addDebtInfo': () => new Promise((r) => (refuse = () => r(envelope(500, null, '请稍后再试')))),
+    })
+    const f = form(page, flush)
+    await fillPersonal(f)
+    await f.submit().trigger('click')
+    await f.submit().trigger('click')
+    await flush()
+    expect(sent(fake, '/debtInfo/addDebtInfo')).toHaveLength(1)
+    refuse()
+    await flush()
+    expect(fake.calls.loading.at(-1)).toEqual({ show: false })
+    await f.submit().trigger('click')
+    await flush()
+    expect(sent(fake, '/debtInfo/addDebtInfo')).toHaveLength(2)
+    refuse()
+    await flush()
   })
 
   it('a refused submission keeps the screen and the form, without sheet or toast of its own', async () => {

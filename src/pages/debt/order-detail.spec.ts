@@ -1,3 +1,4 @@
+import { readQrCode } from '@/test/drawing'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -70,6 +71,7 @@ function logPage(total: number, pageNum: number, pageSize: number) {
 
 let svc: Svc
 let fake: FakePlatform
+let policies = 0
 
 function serve() {
   fake.onHttp((req) => {
@@ -93,6 +95,16 @@ function serve() {
         return envelope(200, { actualNum: 1000 })
       case '/user/getIsTradePwd':
         return envelope(200, { status: 1 })
+      case '/oss/policy': {
+        const key = `dept/3/${Date.now()}${'ABCDE'.slice(0, 4)}${++policies}.${req.data!.ext}`
+        return envelope(200, {
+          key,
+          policy: 'cG9saWN5',
+          signature: 'c2ln',
+          OSSAccessKeyId: 'K',
+          url: `http://127.0.0.1:8080/oss/${key}`,
+        })
+      }
     }
     return envelope(200, null)
   })
@@ -472,6 +484,23 @@ describe('debt detail: the debtor acts', () => {
     expect(stack().at(-1)).toBe('pages/debt/order-detail')
   })
 
+  it('notify without an invitation code draws nothing and says so; the next tap asks for the user record again', async () => {
+    let code = ''
+    svc.answers['/user/getUserDetail'] = () => envelope(200, { user: { id: 3, roleId: 1, isVip: 2, invitationCode: code } })
+    const { page, flush } = await openDetail()
+    const asked = sent('/user/getUserDetail').length
+    await page.find('[data-test=bar-notifyContact]').trigger('click')
+    await flush()
+    expect(sent('/user/getUserDetail')).toHaveLength(asked + 1)
+    expect(fake.calls.drawings).toEqual([])
+    expect(toasts()).toContain('海报生成失败，请重试')
+
+    code = 'INV9'
+    await page.find('[data-test=bar-notifyContact]').trigger('click')
+    await vi.waitFor(() => expect(page.find('.debt-poster').isVisible()).toBe(true), { timeout: 5000 })
+    expect(readQrCode(fake.calls.drawings[0])).toBe('http://127.0.0.1:8080/verify?id=5&phone=13800000002&code=INV9')
+  })
+
   it('pays once: the six digits go as their MD5, a second tap, entry or double event sends nothing, reload 3 s after success', async () => {
     svc.dept = baseDept({ debtVerify: 1 })
     let answerPay!: (v: HttpResponse) => void
@@ -607,7 +636,7 @@ describe('debt detail: material', () => {
     // the failed second upload adds nothing; the last finished is first
     const urls = () => page.findAll('[data-test=material-tile] img').map((i) => i.attributes('src'))
     expect(urls()).toHaveLength(2)
-    expect(urls()[0]).toMatch(/^http:\/\/127\.0\.0\.1:8080\/oss\/dept\/\d+\w{5}\.jpg$/)
+    expect(urls()[0]).toMatch(/^http:\/\/127\.0\.0\.1:8080\/oss\/dept\/3\/\d+\w{5}\.jpg$/)
     expect(page.find('[data-test=material-count]').text()).toBe('2/20')
     const [kept] = urls()
 

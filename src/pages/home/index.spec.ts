@@ -181,6 +181,56 @@ describe('home: identity', () => {
   })
 })
 
+describe('home: before the identity is known', () => {
+  const identityParts = [
+    '[data-test=identity]',
+    '[data-test=switch-identity]',
+    '[data-test=add]',
+    '[data-test=scan]',
+    '[data-test=summary]',
+    '[data-test=all]',
+    '[data-test=empty]',
+  ]
+  const shown = (w: { find(s: string): { exists(): boolean } }) => identityParts.filter((sel) => w.find(sel).exists())
+
+  it('shows none of the identity while the user request is out, then the creditor his own', async () => {
+    svc.roleId = 2
+    let answer!: () => void
+    fake.onHttp((req) =>
+      req.url === '/user/getUserDetail'
+        ? new Promise((r) => (answer = () => r(envelope(200, { user: { id: 3, roleId: 2, isVip: 2, isReal: 1 } }))))
+        : envelope(200, null),
+    )
+    const { wrapper, flush } = await mountHome()
+    expect(urls()).toEqual(['/user/getUserDetail'])
+    expect(shown(wrapper)).toEqual([])
+    answer()
+    await flush()
+    expect(wrapper.find('[data-test=identity]').text()).toBe('债权人')
+    expect(wrapper.find('[data-test=add]').exists()).toBe(false)
+    expect(wrapper.find('[data-test=summary]').exists()).toBe(true)
+  })
+
+  it.each<[string, (w: ReturnType<typeof mountHome> extends Promise<infer M> ? M : never) => unknown]>([
+    ['the next show', () => (fake.setVisible(false), fake.setVisible(true))],
+    ['a pull-down', (m) => m.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')],
+  ])('after a failed user request shows none of it, and %s asks again', async (_, retry) => {
+    svc.roleId = 2
+    fake.onHttp(() => ({ errMsg: 'request:fail' }))
+    const mounted = await mountHome()
+    await mounted.flush()
+    expect(shown(mounted.wrapper)).toEqual([])
+    expect(urls()).toEqual(['/user/getUserDetail'])
+
+    serve(fake, svc)
+    await retry(mounted)
+    await mounted.flush()
+    expect(mounted.wrapper.find('[data-test=identity]').text()).toBe('债权人')
+    expect(urls()).toEqual(expect.arrayContaining(['/user/getUserDetail', '/debtInfo/debtInfoList']))
+    expect(urls().filter((u) => u === '/user/getUserDetail')).toHaveLength(2)
+  })
+})
+
 describe('home: summary eye', () => {
   it('hides the amounts and keeps them hidden through the next summary answer', async () => {
     const { wrapper, flush } = await mountHome()

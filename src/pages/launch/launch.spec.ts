@@ -57,6 +57,27 @@ describe('launch screen', () => {
     expect(fake.calls.toasts).toHaveLength(1)
   })
 
+  it.each([
+    ['a tap on 重新加载', (m: Awaited<ReturnType<typeof launch>>) => m.wrapper.find('.launch__retry').trigger('click')],
+    ['the network coming back', (m: Awaited<ReturnType<typeof launch>>) => m.fake.goOnline()],
+  ])('after a failure tries again on %s, and then goes on as usual', async (_, retry) => {
+    const mounted = await launch(null)
+    const { wrapper, fake, flush } = mounted
+    await flush()
+    expect(wrapper.find('.launch__retry').text()).toBe('重新加载')
+    fake.onHttp((req) => (req.url.endsWith('/sysStartImg/find') ? envelope(200, { imgUrl: '', stopTime: 2 }) : envelope(200, null)))
+    await retry(mounted)
+    await flush()
+    expect(fake.calls.http.map((r) => r.url)).toEqual(['/sysStartImg/find', '/sysStartImg/find'])
+    expect(wrapper.find('.launch__retry').exists()).toBe(false)
+    // once it has the picture the network's moods no longer matter
+    fake.goOnline()
+    await vi.advanceTimersByTimeAsync(2000)
+    await flush()
+    expect(fake.calls.http).toHaveLength(2)
+    expect(stack()).toEqual(['pages/home/index'])
+  })
+
   it('on the first start shows the guide after the picture; finishing it marks it seen and goes home', async () => {
     // the guide's code loads when it is needed; have it at hand under fake timers
     await import('./components/LaunchGuide.vue')

@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { envelope } from '@/platform/fake'
+import type { HttpResponse } from '@/platform/types'
 import { getCurrentPages } from '@/router'
 import type { PagePath } from '@/router/pages'
 
@@ -119,5 +120,29 @@ describe.each(screens)('$name', (screen) => {
     expect(getCurrentPages().map((p) => p.path)).toEqual([screen.path])
     expect(inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual(values)
     for (const key of ['AccessToken', 'UserPhone']) expect(fake.stored.get(key) ?? null).toBe(storage[key] ?? null)
+  })
+
+  it('sends once for two taps while its request is out, under a masked indicator, and again once it is answered', async () => {
+    const { endpoint, values } = screen.refused
+    let answer!: () => void
+    const fake = accountFake({
+      [endpoint]: () => new Promise<HttpResponse>((r) => (answer = () => r(envelope(500, null, '服务拒绝')))),
+    })
+    const { fill, button, flush } = await openAccount(`/${screen.path}`, fake, screen.storage ?? {})
+    await fill(...values)
+    const sent = () => fake.calls.http.filter((r) => r.url === endpoint)
+    await button(screen.button).trigger('click')
+    await button(screen.button).trigger('click')
+    await flush()
+    expect(sent()).toHaveLength(1)
+    expect(fake.calls.loading[0]).toMatchObject({ show: true, options: { mask: true } })
+
+    answer()
+    await flush()
+    await button(screen.button).trigger('click')
+    await flush()
+    expect(sent()).toHaveLength(2)
+    answer()
+    await flush()
   })
 })

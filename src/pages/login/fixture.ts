@@ -8,7 +8,8 @@ import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { mountApp } from '@/test/mount-app'
 import type { PageUrl } from '@/router'
 
-type Answer = HttpResponse | ((req: HttpRequest) => HttpResponse)
+/** an answer, or one made for the request (held back while its promise is pending) */
+type Answer = HttpResponse | ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>)
 
 const tabAnswers: Record<string, unknown> = {
   '/user/getUserDetail': { user: { id: 1, roleId: 1, isVip: 2, isReal: 0, phone: '13812345678', nick: '用户' } },

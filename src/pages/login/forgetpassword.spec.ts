@@ -58,7 +58,7 @@ describe('forgotten password', () => {
       method: 'POST',
       data: { phone: PHONE, smsCode: '135790', secondPwd: md5('new pw!'), thirdPwd: md5('new pw!') },
     })
-    expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '重置密码中...', mask: false } })
+    expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '重置密码中...', mask: true } })
     expect(fake.calls.toasts).toEqual([{ title: '密码重置成功', icon: 'none' }])
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/login'])
     // the stored number is not changed by a reset

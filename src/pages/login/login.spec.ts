@@ -85,7 +85,7 @@ describe('code login', () => {
     await flush()
 
     expect(fake.calls.http[0]).toMatchObject({ url: '/user/login', method: 'POST', data: { phone: PHONE, smsCode: '123456' } })
-    expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '登录中...', mask: false } })
+    expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '登录中...', mask: true } })
     expect(fake.stored.get('AccessToken')).toBe('Bearer tok-1 x')
     expect(topPath()).toBe('pages/home/index')
   })

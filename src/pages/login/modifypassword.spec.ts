@@ -51,7 +51,7 @@ describe('change password', () => {
       method: 'POST',
       data: { firstPwd: md5('same12'), secondPwd: md5('same12'), thirdPwd: md5('same12') },
     })
-    expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '修改密码中...', mask: false } })
+    expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '修改密码中...', mask: true } })
     expect(fake.calls.toasts).toEqual([{ title: '密码修改成功', icon: 'none', duration: 1000 }])
     expect(fake.stored.get('AccessToken')).toBeNull()
     expect(fake.stored.get('USER_INFO')).toBeNull()

@@ -49,7 +49,7 @@ describe('password login', () => {
       data: { phone: PHONE, password: md5('a b!c#') },
     })
     expect(JSON.stringify(fake.calls.http)).not.toContain('a b!c#')
-    expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '登录中...', mask: false } })
+    expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '登录中...', mask: true } })
     expect(fake.stored.get('AccessToken')).toBe('Bearer pw-token')
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/index'])
   })

@@ -80,7 +80,7 @@ describe('registration', () => {
         thirdPwd: md5('abcDEF123456'),
       },
     })
-    expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '注册中...', mask: false } })
+    expect(fake.calls.loading[0]).toEqual({ show: true, options: { title: '注册中...', mask: true } })
     expect(fake.calls.toasts).toEqual([{ title: '注册成功', icon: 'none' }])
     expect(fake.stored.get('UserPhone')).toBe(PHONE)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/login'])

@@ -6,7 +6,8 @@ import type { HttpRequest, HttpResponse } from '@/platform/types'
 import type { PageUrl } from '@/router/pages'
 import { mountApp } from '@/test/mount-app'
 
-export type Answer = HttpResponse | ((req: HttpRequest) => HttpResponse)
+/** an answer, or one made for the request (held back while its promise is pending) */
+export type Answer = HttpResponse | ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>)
 
 export function payPwdFake(answers: Record<string, Answer>): FakePlatform {
   const fake = createFakePlatform()

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { md5 } from '@/domain/digest'
 import { envelope } from '@/platform/fake'
+import type { HttpResponse } from '@/platform'
 import { getCurrentPages, navigateTo } from '@/router'
 import { useUserStore } from '@/store/user'
 import { openPayPwd, payPwdFake, requests, type Answer } from './fixture'
@@ -67,6 +68,26 @@ describe('set or change the pay password', () => {
     await vi.advanceTimersByTimeAsync(1)
     await s.flush()
     expect(stack()).toEqual(['pages/my/index'])
+  })
+
+  it('sends once for two taps on "完成" while the request is out', async () => {
+    let answer!: () => void
+    const s = await open(null, {
+      '/user/setTradePwd': () => new Promise<HttpResponse>((r) => (answer = () => r(envelope(500, null, '设置失败')))),
+    })
+    await s.type('123456')
+    await s.type('123456')
+    await s.button('完成')!.trigger('click')
+    await s.button('完成')!.trigger('click')
+    await s.flush()
+    expect(requests(s.fake, '/user/setTradePwd')).toHaveLength(1)
+    answer()
+    await s.flush()
+    await s.button('完成')!.trigger('click')
+    await s.flush()
+    expect(requests(s.fake, '/user/setTradePwd')).toHaveLength(2)
+    answer()
+    await s.flush()
   })
 
   it('changes it after verifying the old one, then opens the my tab', async () => {

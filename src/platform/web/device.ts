@@ -66,5 +66,10 @@ export function createWebDevice(appVersion: { name: string; code: number }, leav
     onVisibilityChange(handler) {
       document.addEventListener('visibilitychange', () => handler(document.visibilityState === 'visible'))
     },
+    onOnline(handler) {
+      const listener = () => handler()
+      window.addEventListener('online', listener)
+      return () => window.removeEventListener('online', listener)
+    },
   }
 }
