@@ -47,6 +47,8 @@ interface Fault {
   prompt(path: PagePath): string | null
   /** answers the n-th call (from 0) while the fault is on; false lets it through */
   answer(route: Route, n: number, lifted: Promise<void>): Promise<boolean>
+  /** the calls it needs to be what it says; a page that sends fewer gets a note */
+  calls?: number
 }
 
 const faults: Fault[] = [
@@ -90,6 +92,7 @@ const faults: Fault[] = [
     name: 'two 401 at once',
     // on the login screen itself an ended login is only forgotten, without a prompt
     prompt: (path) => (path === 'pages/login/login' ? null : LOGIN),
+    calls: 2,
     answer: async (r, n) => {
       if (n >= 2) return false
       await r.fulfill({ status: 200, contentType: 'application/json', body: envelope(401, '登录已失效') })
@@ -140,7 +143,11 @@ async function faultSwitch(page: Page, notes: Set<string>) {
     if (response.status() === 404 && body?.msg === MISSING) {
       notes.add(`${path} stood in`)
       answers.push({ path, code: 200 })
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: null }) })
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, msg: '', data: null }),
+      })
     }
     answers.push({ path, code: body?.code })
     return route.fulfill({ response, body: text })
@@ -195,7 +202,8 @@ async function settle(count: () => number, ms: number, max: number): Promise<voi
 function promptProblems(seen: { toasts: string[]; loginPrompts: number }, expected: string | null): string[] {
   const reasons: string[] = []
   const wrong = [...new Set(seen.toasts.filter((t) => CLIENT_PROMPTS.includes(t) && t !== expected))]
-  if (wrong.length) reasons.push(`prompt ${wrong.map((t) => `"${t}"`).join(', ')} instead of ${expected ? `"${expected}"` : 'none'}`)
+  if (wrong.length)
+    reasons.push(`prompt ${wrong.map((t) => `"${t}"`).join(', ')} instead of ${expected ? `"${expected}"` : 'none'}`)
   if (expected === LOGIN) {
     if (seen.loginPrompts !== 1) reasons.push(`"请登录" came up ${seen.loginPrompts} times`)
   } else {
@@ -236,7 +244,8 @@ async function runCell(browser: Browser, path: PagePath, fault: Fault, prepared:
 
     if (sample.quiet) {
       await sleep(1500)
-      if (faulty.hits()) cell.reasons.push(`sent ${faulty.hits()} requests, yet the sample says it sends none: describe how it is opened`)
+      if (faulty.hits())
+        cell.reasons.push(`sent ${faulty.hits()} requests, yet the sample says it sends none: describe how it is opened`)
       const seen = await w.seen()
       cell.reasons.push(...troubles(w, seen))
       cell.notes.push('sends no request')
@@ -256,6 +265,8 @@ async function runCell(browser: Browser, path: PagePath, fault: Fault, prepared:
     }
     // late calls and the indicator's hide 300 ms after each answer
     await settle(faulty.hits, 800, CLIENT_TIMEOUT + 2000)
+    if (fault.calls && faulty.hits() && faulty.hits() < fault.calls)
+      notes.add(`only ${faulty.hits()} of ${fault.calls} requests under it`)
     const seen = await w.seen()
     cell.reasons.push(...promptProblems(seen, expected), ...troubles(w, seen))
     const spinning = await w.spinners()
@@ -306,7 +317,8 @@ async function runCell(browser: Browser, path: PagePath, fault: Fault, prepared:
     const refused = again.filter((a) => a.code !== 200)
     if (refused.length) cell.reasons.push(`afterwards: ${refused.map((a) => `${a.path} → ${String(a.code)}`).join(', ')}`)
     const prompts = after.toasts.filter((t) => CLIENT_PROMPTS.includes(t))
-    if (prompts.length || after.loginPrompts) cell.reasons.push(`afterwards: ${[...prompts, ...(after.loginPrompts ? [LOGIN] : [])].join(', ')}`)
+    if (prompts.length || after.loginPrompts)
+      cell.reasons.push(`afterwards: ${[...prompts, ...(after.loginPrompts ? [LOGIN] : [])].join(', ')}`)
     cell.reasons.push(...troubles(w, after).map((t) => `afterwards: ${t}`))
     const still = await w.spinners()
     if (still) cell.reasons.push(`afterwards: ${still} spinner(s) still turning`)
