@@ -142,7 +142,10 @@ export async function openSample(page: Page, path: PagePath, prepared: Prepared)
 export async function runSteps(page: Page, steps: readonly SampleStep[], words: Record<string, string>): Promise<void> {
   for (const step of steps) {
     if ('fill' in step) {
-      await visible(page, step.fill).fill(step.text.replace(/\{(\w+)\}/g, (_, k: string) => words[k] ?? ''), { timeout: 5000 })
+      await visible(page, step.fill).fill(
+        step.text.replace(/\{(\w+)\}/g, (_, k: string) => words[k] ?? ''),
+        { timeout: 5000 },
+      )
     } else {
       await visible(page, step.tap).click({ timeout: 5000 })
     }
