@@ -22,6 +22,7 @@ import {
   visible,
   type Prepared,
 } from './samples'
+import type { PageSample } from '../src/router/page-samples'
 import { watch, type Watch } from './watch'
 
 const road = useRoad()
@@ -29,7 +30,7 @@ const road = useRoad()
 /** the client's time-out in the browser-test build (scripts/lib.sh) */
 const CLIENT_TIMEOUT = Number(process.env.VITE_API_TIMEOUT_MS ?? 4000)
 const CONTEXTS = Number(process.env.FAULT_MATRIX_CONTEXTS ?? 12)
-/** FAULT_MATRIX_PAGES=pages/home/index,… runs only those rows, while working on a page */
+/** FAULT_MATRIX_PAGES=pages/home/index,… and FAULT_MATRIX_FAULTS=HTTP 500,… run only those rows and columns, while working on them */
 const only = process.env.FAULT_MATRIX_PAGES?.split(',')
 const rows = builtPages.filter((path) => !only || only.includes(path))
 
@@ -39,45 +40,89 @@ const LOGIN = '请登录'
 /** every prompt the client shows of its own on a failed call */
 const CLIENT_PROMPTS = [NETWORK_ERROR, NO_ANSWER, '网络超时', '请求超时', '请求错误', LOGIN]
 
+const TWO_401 = 'two 401 at once'
+
 const envelope = (code: number, msg: string) => JSON.stringify({ code, msg, data: null })
+
+/** Answers a call while the fault is on: true when it did, false lets the call through. */
+type Answer = (route: Route) => Promise<boolean>
 
 interface Fault {
   name: string
   /** the client's prompt for it; null: none at all */
   prompt(path: PagePath): string | null
-  /** answers the n-th call (from 0) while the fault is on; false lets it through */
-  answer(route: Route, n: number, lifted: Promise<void>): Promise<boolean>
-  /** the calls it needs to be what it says; a page that sends fewer gets a note */
-  calls?: number
+  /** the answers of one cell, from the fault's start; `lifted` settles when it ends */
+  arm(lifted: Promise<void>, sample: PageSample): Answer
 }
 
-const faults: Fault[] = [
+/** The same answer to every call. */
+const always =
+  (answer: (r: Route) => Promise<void>): Fault['arm'] =>
+  () =>
+  (r) =>
+    answer(r).then(() => true)
+
+const expire = (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: envelope(401, '登录已失效') })
+
+/** How long a call waits for a second one to come out beside it. */
+const TOGETHER_MS = 300
+
+/**
+ * The login ends while two calls are out together: both are answered 401 at once, and every
+ * call after them. A call with no other beside it within TOGETHER_MS goes through, so that a
+ * page that asks one thing before the rest reaches its later calls.
+ */
+function expiresTogether(): Answer {
+  let ended = false
+  let waiting: ((together: boolean) => void) | undefined
+  return async (route) => {
+    if (!ended && waiting) {
+      ended = true
+      waiting(true)
+      waiting = undefined
+    }
+    if (ended) {
+      await expire(route)
+      return true
+    }
+    const together = await new Promise<boolean>((resolve) => {
+      waiting = resolve
+      setTimeout(() => {
+        if (waiting === resolve) waiting = undefined
+        resolve(false)
+      }, TOGETHER_MS)
+    })
+    if (together) await expire(route)
+    return together
+  }
+}
+
+const allFaults: Fault[] = [
   {
     name: 'HTTP 500',
     prompt: () => NETWORK_ERROR,
-    answer: (r) =>
-      r.fulfill({ status: 500, contentType: 'application/json', body: envelope(500, '服务器内部错误') }).then(() => true),
+    arm: always((r) => r.fulfill({ status: 500, contentType: 'application/json', body: envelope(500, '服务器内部错误') })),
   },
   {
     name: 'HTTP 504',
     prompt: () => NETWORK_ERROR,
-    answer: (r) => r.fulfill({ status: 504, contentType: 'application/json', body: envelope(504, '网关超时') }).then(() => true),
+    arm: always((r) => r.fulfill({ status: 504, contentType: 'application/json', body: envelope(504, '网关超时') })),
   },
   {
     name: '200, not JSON',
     prompt: () => NO_ANSWER,
-    answer: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>维护中</body></html>' }).then(() => true),
+    arm: always((r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>维护中</body></html>' })),
   },
   {
     name: '200, empty body',
     prompt: () => NO_ANSWER,
-    answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' }).then(() => true),
+    arm: always((r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' })),
   },
   {
     name: 'no answer',
     prompt: () => NO_ANSWER,
     // held until the fault is lifted, long after the client gave up on it
-    answer: async (r, _n, lifted) => {
+    arm: (lifted) => async (r) => {
       await lifted
       await r.abort('timedout').catch(() => {})
       return true
@@ -86,20 +131,19 @@ const faults: Fault[] = [
   {
     name: 'no network',
     prompt: () => NO_ANSWER,
-    answer: (r) => r.abort('internetdisconnected').then(() => true),
+    arm: always((r) => r.abort('internetdisconnected')),
   },
   {
-    name: 'two 401 at once',
+    name: TWO_401,
     // on the login screen itself an ended login is only forgotten, without a prompt
     prompt: (path) => (path === 'pages/login/login' ? null : LOGIN),
-    calls: 2,
-    answer: async (r, n) => {
-      if (n >= 2) return false
-      await r.fulfill({ status: 200, contentType: 'application/json', body: envelope(401, '登录已失效') })
-      return true
-    },
+    // a page with one request out at a time can only meet one 401
+    arm: (_lifted, sample) => (sample.serial ? (r) => expire(r).then(() => true) : expiresTogether()),
   },
 ]
+
+const onlyFaults = process.env.FAULT_MATRIX_FAULTS?.split(',')
+const faults = allFaults.filter((f) => !onlyFaults || onlyFaults.includes(f.name))
 
 // Endpoints the pages call that the service does not have yet: a plain success stands in once the fault is lifted.
 const MISSING = '接口不存在'
@@ -117,15 +161,26 @@ interface Cell {
 
 /** Installs the fault switch on a phone: every service call goes through it. */
 async function faultSwitch(page: Page, notes: Set<string>) {
-  let active: Fault | undefined
+  let answer: Answer | undefined
   let calls = 0
+  let out = 0
+  let together = 0
   let lift: () => void = () => {}
-  let lifted = Promise.resolve()
   const answers: { path: string; code: unknown }[] = []
   await page.route('**/*', async (route) => {
     if (!isServiceCall(route.request())) return route.fallback()
-    const fault = active
-    if (fault && (await fault.answer(route, calls++, lifted))) return
+    const faulty = answer
+    if (!faulty) return pass(route)
+    calls++
+    together = Math.max(together, ++out)
+    try {
+      if (!(await faulty(route))) await pass(route)
+    } finally {
+      out--
+    }
+  })
+
+  async function pass(route: Route) {
     const path = new URL(route.request().url()).pathname
     let response
     try {
@@ -151,19 +206,22 @@ async function faultSwitch(page: Page, notes: Set<string>) {
     }
     answers.push({ path, code: body?.code })
     return route.fulfill({ response, body: text })
-  })
+  }
+
   return {
-    on(fault: Fault) {
-      active = fault
+    on(fault: Fault, sample: PageSample) {
       calls = 0
-      lifted = new Promise((resolve) => (lift = resolve))
+      together = 0
+      answer = fault.arm(new Promise((resolve) => (lift = resolve)), sample)
     },
     off() {
-      active = undefined
+      answer = undefined
       lift()
     },
-    /** calls the fault answered so far */
+    /** calls made while the fault was on */
     hits: () => calls,
+    /** the most calls that were out at one time while the fault was on */
+    together: () => together,
     answers,
   }
 }
@@ -230,14 +288,14 @@ async function runCell(browser: Browser, path: PagePath, fault: Fault, prepared:
 
     // --- reach the page under the fault
     if (sample.via === 'start') {
-      faulty.on(fault)
+      faulty.on(fault, sample)
       await page.goto(road.service.url)
     } else {
       await startApp(page, road.service.url, loggedIn)
       if (sample.via === 'tab') await leaveTab(page, path)
       await sleep(300)
       await w.reset()
-      faulty.on(fault)
+      faulty.on(fault, sample)
       await openSample(page, path, prepared)
     }
     if (sample.send) await runSteps(page, sample.send, prepared.words)
@@ -265,8 +323,14 @@ async function runCell(browser: Browser, path: PagePath, fault: Fault, prepared:
     }
     // late calls and the indicator's hide 300 ms after each answer
     await settle(faulty.hits, 800, CLIENT_TIMEOUT + 2000)
-    if (fault.calls && faulty.hits() && faulty.hits() < fault.calls)
-      notes.add(`only ${faulty.hits()} of ${fault.calls} requests under it`)
+    if (fault.name === TWO_401) {
+      if (sample.serial) {
+        notes.add('one request at a time: one 401')
+        if (faulty.together() > 1) cell.reasons.push(`${faulty.together()} requests were out at once, yet the sample says serial`)
+      } else if (faulty.together() < 2) {
+        cell.reasons.push('no two requests were out at once: if the page sends one at a time, its sample says serial')
+      }
+    }
     const seen = await w.seen()
     cell.reasons.push(...promptProblems(seen, expected), ...troubles(w, seen))
     const spinning = await w.spinners()

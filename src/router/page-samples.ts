@@ -29,6 +29,11 @@ export interface PageSample {
   send?: readonly SampleStep[]
   /** the page asks the service nothing, in this build: the browser tests check that it stays so */
   quiet?: true
+  /**
+   * the page has at most one request out at a time, so two of its calls never fail together:
+   * the browser tests check that it stays so
+   */
+  serial?: true
 }
 
 const PASSWORD_FIELD = 'input[placeholder="请输入6-12位数字、字母密码"]'
@@ -44,7 +49,7 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/my/index': { via: 'tab', user: 'debtor', quiet: true },
   'pages/debt/add': { via: 'tap', user: 'debtor' },
   'pages/debt/order-detail': { via: 'tap', user: 'debtor', setup: 'debt', query: 'debtId={debtId}&userId={userId}' },
-  'pages/login/login': { via: 'tap', user: 'debtor', loggedOut: true, send: sendCode('{phone}') },
+  'pages/login/login': { via: 'tap', user: 'debtor', loggedOut: true, send: sendCode('{phone}'), serial: true },
   // the WeChat login needs WeChat: the browser build refuses the phone grant before any request
   'pages/login/wechatMPLogin': { via: 'tap', quiet: true },
   'pages/login/passwordlogin': {
@@ -57,8 +62,8 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
       { tap: 'button.submit' },
     ],
   },
-  'pages/login/forgetpassword': { via: 'tap', user: 'debtor', loggedOut: true, send: sendCode('{phone}') },
-  'pages/login/register': { via: 'tap', send: sendCode('{newPhone}') },
+  'pages/login/forgetpassword': { via: 'tap', user: 'debtor', loggedOut: true, send: sendCode('{phone}'), serial: true },
+  'pages/login/register': { via: 'tap', send: sendCode('{newPhone}'), serial: true },
   'pages/login/modifypassword': {
     via: 'tap',
     user: 'debtor',
@@ -68,8 +73,9 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
       { fill: 'input[placeholder="确认密码"]', text: 'changed123' },
       { tap: 'button:has-text("提交")' },
     ],
+    serial: true,
   },
-  'pages/setting/updatepaypassword': { via: 'tap', user: 'debtor' },
+  'pages/setting/updatepaypassword': { via: 'tap', user: 'debtor', serial: true },
   // the phone is the account's, shown masked; the code goes to it
-  'pages/setting/forgetpaypassword': { via: 'tap', user: 'debtor', send: [{ tap: 'button:has-text("获取验证码")' }] },
+  'pages/setting/forgetpaypassword': { via: 'tap', user: 'debtor', send: [{ tap: 'button:has-text("获取验证码")' }], serial: true },
 }
