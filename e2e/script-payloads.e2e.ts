@@ -271,21 +271,22 @@ function postWithHost(host: string, path: string, params: Record<string, string>
   })
 }
 
-test(
-  'a material address on another host, sent under a forged Host header, is not stored for the creditor to load',
-  // the service checks new material addresses against the address the request came to
-  { todo: 'the service takes the Host header of the upload as its own address' },
-  async () => {
-    const { debtor, creditor } = await parties(['13900000201', '13900000202'])
-    const debt = await recordDebt(road.service, debtor, { debtName: '李女士', debtContact: creditor.phone })
-    await toMatched(debtor, creditor, debt.id)
-    const elsewhere = (await uploadPicture(debtor)).replace(/^https?:\/\/[^/]+/, 'http://elsewhere.example')
-    const env = await postWithHost(
-      'elsewhere.example',
-      '/debtInfo/uploadDebtMaterial',
-      { debtId: String(debt.id), material: JSON.stringify([elsewhere]) },
-      debtor.token,
-    )
-    assert.notEqual(env.code, 200, `stored as material: ${elsewhere}`)
-  },
-)
+test('a material upload sent under a forged Host header never points a phone at another host', async () => {
+  const { debtor, creditor } = await parties(['13900000201', '13900000202'])
+  const debt = await recordDebt(road.service, debtor, { debtName: '李女士', debtContact: creditor.phone })
+  await toMatched(debtor, creditor, debt.id)
+  const elsewhere = (await uploadPicture(debtor)).replace(/^https?:\/\/[^/]+/, 'http://elsewhere.example')
+  await postWithHost(
+    'elsewhere.example',
+    '/debtInfo/uploadDebtMaterial',
+    { debtId: String(debt.id), material: JSON.stringify([elsewhere]) },
+    debtor.token,
+  )
+  // the object is the debtor's own, so it is stored; what a phone reads back is at the service's own address
+  const material = await ok(road.service.api('/debtInfo/findDebtMaterial', { debtId: debt.id }, debtor.token), 'material list')
+  assert.equal(material.length, 1)
+  assert.equal(
+    material[0].materialUrl,
+    `${new URL(road.service.url).origin}/oss/${new URL(elsewhere).pathname.slice('/oss/'.length)}`,
+  )
+})
