@@ -16,6 +16,7 @@ const ossKeySecret = process.env.BORVANE_OSS_KEY_SECRET || DEV_OSS_KEY_SECRET
 const staticDir = process.env.BORVANE_CLIENT ? resolve(process.env.BORVANE_CLIENT) : undefined
 
 const databaseUrl = process.env.BORVANE_DATABASE_URL || undefined
+const numberSetting = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined)
 
 const app = buildApp({
   dataDir,
@@ -27,6 +28,9 @@ const app = buildApp({
   logger: true,
   publicUrl: process.env.BORVANE_PUBLIC_URL || undefined,
   staticDir,
+  smsSender: process.env.BORVANE_SMS_SENDER || undefined,
+  tokenIdleDays: numberSetting('BORVANE_TOKEN_IDLE_DAYS'),
+  tokensPerUser: numberSetting('BORVANE_TOKENS_PER_USER'),
 })
 try {
   await app.ready()
@@ -44,6 +48,7 @@ console.log(`\nBorvane reference service at ${local}`)
 const fresh = seeded ? ' (fresh, demo data seeded)' : ''
 console.log(databaseUrl ? `database: PostgreSQL at ${describeAddress(databaseUrl)}${fresh}` : `data folder: ${dataDir}${fresh}`)
 console.log(`development endpoints: ${dev ? 'on (/dev/)' : 'off'}`)
+console.log(`SMS sender: ${app.config.smsSender === 'none' ? 'none (codes are not sent)' : app.config.smsSender}`)
 console.log('demo accounts:')
 for (const a of DEMO_ACCOUNTS) {
   console.log(`  ${a.role}  ${a.phone}  login password ${a.password}${a.payPassword ? `  pay password ${a.payPassword}` : ''}`)

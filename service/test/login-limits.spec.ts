@@ -1,0 +1,181 @@
+// Wrong logins: a lock per phone after ten failures, by password or by code, and
+// per client address after fifty across phones; tries sent all at once counted
+// too; and a burst of logins never holding up the built client or other requests.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { hashDigest, md5Hex } from '../src/passwords'
+import { sql } from '../src/query'
+import { createUser } from '../src/users'
+import { startTestService, type TestService } from './helpers'
+
+const PW = md5Hex('right-one')
+const WRONG = md5Hex('wrong-one')
+const PHONE_LOCK = (m: number) => `登录失败次数过多，该账号已暂时锁定，请${m}分钟后再试`
+const ADDRESS_LOCK = (m: number) => `当前网络登录失败次数过多，请${m}分钟后再试`
+const BUSY = '操作过于频繁，请稍后再试'
+
+let s: TestService
+let passwordHash: string
+let nextPhone = 13700000000
+/** A registered phone with the password PW. */
+async function user(): Promise<string> {
+  const phone = String(nextPhone++)
+  await createUser(s.app.q, { phone, passwordHash })
+  return phone
+}
+const login = (phone: string, password: string, ip?: string) => s.call('/user/login/password', { phone, password }, { ip })
+
+beforeAll(async () => {
+  s = await startTestService()
+  passwordHash = await hashDigest(PW)
+})
+afterAll(() => s.close())
+afterEach(() => vi.useRealTimers())
+
+describe('per phone', () => {
+  it('locks a phone for fifteen minutes at its tenth failure, warning before; a success starts the count over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const phone = await user()
+    // nine failures and a success: the count starts over
+    for (let i = 0; i < 9; i++) await login(phone, WRONG, '198.51.100.200')
+    expect((await login(phone, PW, '198.51.100.200')).code).toBe(200)
+    const msgs = []
+    for (let i = 0; i < 10; i++) msgs.push((await login(phone, WRONG, `198.51.100.${i}`)).msg)
+    expect(msgs).toEqual([
+      ...Array(6).fill('密码错误'),
+      '密码错误，还可尝试3次',
+      '密码错误，还可尝试2次',
+      '密码错误，还可尝试1次',
+      PHONE_LOCK(15),
+    ])
+    // locked from every address, the right password too
+    expect(await login(phone, PW, '203.0.113.9')).toMatchObject({ code: 500, msg: PHONE_LOCK(15), data: null })
+    vi.setSystemTime(Date.now() + 14 * 60_000 + 1000)
+    expect((await login(phone, PW, '203.0.113.9')).msg).toBe(PHONE_LOCK(1))
+    vi.setSystemTime(Date.now() + 60_000)
+    expect((await login(phone, PW, '203.0.113.9')).code).toBe(200)
+    // another phone was never limited
+    expect((await login(await user(), PW, '203.0.113.9')).code).toBe(200)
+  })
+
+  it('counts wrong codes of the code login with wrong passwords', async () => {
+    const phone = await user()
+    for (let i = 0; i < 5; i++) await login(phone, WRONG)
+    expect((await s.call('/user/user.sms', { phone, type: 2 })).code).toBe(200)
+    const msgs = []
+    for (let i = 0; i < 5; i++) msgs.push((await s.call('/user/login', { phone, smsCode: 'x' })).msg)
+    // the code's own count speaks first; the phone's lock at the tenth failure
+    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', PHONE_LOCK(15)])
+    expect((await login(phone, PW)).msg).toBe(PHONE_LOCK(15))
+  })
+
+  it('checks no more tries sent all at once than the limit leaves', async () => {
+    const phone = await user()
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(phone, WRONG, `198.51.100.${i}`)))
+    const msgs = answers.map((a) => a.msg)
+    // ten were checked: nine failed and the tenth locked; the others were turned away unchecked
+    expect(msgs.filter((m) => m.startsWith('密码错误'))).toHaveLength(9)
+    expect(msgs.filter((m) => !m.startsWith('密码错误')).every((m) => m === BUSY || m === PHONE_LOCK(15))).toBe(true)
+    expect(msgs).toContain(PHONE_LOCK(15))
+    expect((await login(phone, PW)).msg).toBe(PHONE_LOCK(15))
+  })
+})
+
+describe('per client address', () => {
+  it('locks an address at its fiftieth failure across phones, unknown phones included; a success clears nothing', async () => {
+    const ip = '192.0.2.50'
+    const phones = await Promise.all(Array.from({ length: 7 }, user))
+    const msgs: string[] = []
+    for (let i = 0; i < 44; i++) msgs.push((await login(phones[i % 7], WRONG, ip)).msg)
+    expect(new Set(msgs)).toEqual(new Set(['密码错误', '密码错误，还可尝试3次']))
+    expect((await login(phones[6], PW, ip)).code).toBe(200)
+    for (let i = 0; i < 5; i++) await login(String(13799990000 + i), WRONG, ip)
+    expect((await login(String(13799990009), WRONG, ip)).msg).toBe(ADDRESS_LOCK(15))
+    // locked for every phone from there, the right password too; other addresses go on
+    expect((await login(await user(), PW, ip)).msg).toBe(ADDRESS_LOCK(15))
+    expect((await login(phones[6], PW, '192.0.2.51')).code).toBe(200)
+  })
+
+  it('counts an IPv6 client by its /64 network', async () => {
+    const phones = await Promise.all(Array.from({ length: 10 }, user))
+    for (let i = 0; i < 50; i++) await login(phones[i % 10], WRONG, `2001:db8:7:1::${(i + 1).toString(16)}`)
+    expect((await login(await user(), PW, '2001:db8:7:1:ffff::1')).msg).toBe(ADDRESS_LOCK(15))
+    expect((await login(await user(), PW, '2001:db8:7:2::1')).code).toBe(200)
+  })
+})
+
+describe('a burst of password logins', () => {
+  let dist: string
+  let busy: TestService
+  const SCRIPT = 'console.log("borvane")\n'.repeat(2000)
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'borvane-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Borvane</title>')
+    writeFileSync(join(dist, 'assets', 'index-Q1w2E3r4.js'), SCRIPT)
+    busy = await startTestService({ staticDir: dist })
+  })
+  afterAll(async () => {
+    await busy.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  const timed = async (work: () => Promise<unknown>) => {
+    const t = performance.now()
+    await work()
+    return performance.now() - t
+  }
+  const staticFile = async () => {
+    const res = await busy.app.inject({ method: 'GET', url: '/assets/index-Q1w2E3r4.js' })
+    expect(res.body).toBe(SCRIPT)
+  }
+  const version = async () => expect((await busy.call('/user/getVersion')).code).toBe(200)
+
+  /** Sixty-four clients at once, each trying one phone; gives their answers and the latencies of files and another endpoint meanwhile. */
+  async function burst(phones: string[]) {
+    let settled = 0
+    const logins = phones.map((phone, i) =>
+      busy.call('/user/login/password', { phone, password: WRONG }, { ip: `203.0.113.${i}` }).finally(() => settled++),
+    )
+    const [files, versions] = await Promise.all([
+      Promise.all(Array.from({ length: 5 }, () => timed(staticFile))),
+      Promise.all(Array.from({ length: 5 }, () => timed(version))),
+    ])
+    const settledMeanwhile = settled
+    const msgs = (await Promise.all(logins)).map((a) => a.msg)
+    return { msgs, settledMeanwhile, file: Math.max(...files), version: Math.max(...versions) }
+  }
+
+  // The measure is relative: a burst of as many logins that hash nothing shows what the
+  // requests themselves cost; hashing may add at most the time of one login on top.
+  it('keeps the built client and other endpoints as quick as in a burst that hashes nothing', async () => {
+    const phones = Array.from({ length: 64 }, (_, i) => String(13600000000 + i))
+    for (const phone of [...phones, '13600000999']) await createUser(busy.app.q, { phone, passwordHash })
+    const single = []
+    for (let i = 0; i < 3; i++)
+      single.push(await timed(() => busy.call('/user/login/password', { phone: '13600000999', password: PW })))
+    const oneLogin = Math.min(...single)
+
+    // the baseline: as many logins of unregistered phones, which reach no hash
+    const unknown = await burst(phones.map((p) => String(Number(p) + 1000)))
+    expect(new Set(unknown.msgs)).toEqual(new Set(['该手机号未注册']))
+    const hashing = await burst(phones)
+    // measured while the hashing logins were still under way
+    expect(hashing.settledMeanwhile).toBeLessThan(phones.length)
+
+    const meanwhile = `one login alone ${oneLogin.toFixed(1)} ms; without hashing: file ${unknown.file.toFixed(1)} ms, other ${unknown.version.toFixed(1)} ms`
+    expect(hashing.file, meanwhile).toBeLessThan(unknown.file + oneLogin)
+    expect(hashing.version, meanwhile).toBeLessThan(unknown.version + oneLogin)
+    // what found no place in the hashing line was turned away at once, unchecked and not counted
+    expect(new Set(hashing.msgs)).toEqual(new Set(['密码错误', BUSY]))
+    const counts = await Promise.all(
+      phones.map((phone) =>
+        busy.app.q.get<{ count: number; pending: number }>(sql`SELECT count, pending FROM limits WHERE key = ${`login:${phone}`}`),
+      ),
+    )
+    expect(counts.map((c) => [c?.count, c?.pending])).toEqual(hashing.msgs.map((m) => [m === BUSY ? 0 : 1, 0]))
+  })
+})
