@@ -36,7 +36,13 @@ export async function startTestService(options: Partial<AppOptions> = {}): Promi
     staticDir: join(dataDir, 'no-dist'),
     ...options,
   })
-  await app.ready()
+  try {
+    await app.ready()
+  } catch (err) {
+    await app.close()
+    await db.drop()
+    throw err
+  }
   return {
     app,
     dataDir,
