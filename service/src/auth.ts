@@ -6,7 +6,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, NOT_LOGGED_IN } from './envelope'
 import { sql, type Query } from './query'
-import type { UserRow } from './users'
+import { lockUser, type UserRow } from './users'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -23,7 +23,7 @@ export interface TokenPolicy {
 }
 
 /** How stale the stored last use may get before a use writes it again. */
-export const LAST_USE_STEP_MS = 60_000
+const LAST_USE_STEP_MS = 60_000
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
@@ -34,7 +34,7 @@ export function issueToken(q: Query, userId: number, policy: TokenPolicy, now = 
   const token = randomBytes(32).toString('base64url')
   return q.tx(async (q) => {
     // logins of one user take turns here, so that none leaves him more than his number
-    await q.run(sql`UPDATE users SET created_at = created_at WHERE id = ${userId}`)
+    await lockUser(q, userId)
     await q.run(
       sql`INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (${tokenHash(token)}, ${userId}, ${now}, ${now})`,
     )

@@ -6,7 +6,7 @@ import { sql, type Query } from './query'
 const DAY_MS = 24 * 60 * 60_000
 const CHINA_OFFSET_MS = 8 * 60 * 60_000
 
-export function dayOf(now: number): number {
+function dayOf(now: number): number {
   return Math.floor((now + CHINA_OFFSET_MS) / DAY_MS)
 }
 

@@ -12,8 +12,8 @@ import { gate } from './gate'
 const KEY_LEN = 32
 
 const THREAD_POOL = Number(process.env.UV_THREADPOOL_SIZE) || 4
-export const HASHES_AT_ONCE = Math.max(1, Math.floor(THREAD_POOL / 2))
-export const HASHES_WAITING = 8 * HASHES_AT_ONCE
+const HASHES_AT_ONCE = Math.max(1, Math.floor(THREAD_POOL / 2))
+const HASHES_WAITING = 8 * HASHES_AT_ONCE
 
 const hashGate = gate(HASHES_AT_ONCE, HASHES_WAITING, () => refuse('操作过于频繁，请稍后再试'))
 

@@ -17,7 +17,7 @@ export interface SmsSender {
 }
 
 /** `none`: no sender, the sending endpoint refuses. */
-export const NO_SENDER = 'none'
+const NO_SENDER = 'none'
 
 const SENDERS: Record<string, (log: FastifyBaseLogger) => SmsSender> = {
   log: (log) => ({

@@ -30,7 +30,7 @@ const login = (s: TestService, phone: string, password = PW) => s.call('/user/lo
 it('locks a phone whose failures were split over both', async () => {
   const phone = await user()
   for (let i = 0; i < 10; i++) await login(i % 2 ? a : b, phone, md5Hex('wrong'))
-  for (const s of [a, b]) expect((await login(s, phone)).msg).toBe('登录失败次数过多，该账号已暂时锁定，请15分钟后再试')
+  for (const s of [a, b]) expect((await login(s, phone)).msg).toBe('密码错误次数过多，请15分钟后再试，或使用验证码登录')
 })
 
 it('counts the day’s sends to a phone over both', async () => {

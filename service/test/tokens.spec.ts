@@ -3,7 +3,8 @@
 // before tokens ended get their creation as their last use.
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openDbFile, applySchema } from '../src/db'
+import { issueToken } from '../src/auth'
+import { applySchema, openDbFile } from '../src/db'
 import { migrationsIn } from '../src/migrations'
 import { hashDigest, md5Hex } from '../src/passwords'
 import { migratePostgres, openPostgres } from '../src/pg'
@@ -75,6 +76,13 @@ describe.each([
     expect(held?.n).toBe(perUser)
     expect((await detail(s, bToken)).code).toBe(200)
   })
+})
+
+it('leaves a user his number when his logins come all at once', async () => {
+  const s = await service({ tokensPerUser: 3 })
+  const { id } = await user(s)
+  await Promise.all(Array.from({ length: 20 }, () => issueToken(s.app.q, id, s.app.config.tokens)))
+  expect((await s.app.q.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM tokens WHERE user_id = ${id}`))?.n).toBe(3)
 })
 
 it('writes a token’s last use at most once a minute', async () => {

@@ -4,7 +4,7 @@ import { SMS_TYPE } from '../../../src/domain/codes'
 import { isMobile } from '../../../src/domain/phone'
 import { bearerToken, currentUser, endAllTokens, endToken, issueToken } from '../auth'
 import { refuse } from '../envelope'
-import { failedLoginText, loginTry } from '../login-limits'
+import { clearPasswordLock, codeLoginTry, failedLoginText, passwordLoginTry } from '../login-limits'
 import { params, int, text, type Params } from '../params'
 import { hashDigest, isDigest, verifyDigest } from '../passwords'
 import { endpoint } from '../route'
@@ -99,7 +99,7 @@ const userRoutes: FastifyPluginAsync = async (app) => {
     const phone = phoneOf(p)
     const smsCode = smsCodeOf(p)
     const seen: { token?: string; msg: string } = { msg: '该手机号未注册' }
-    const r = await loginTry(q, phone, req.ip, async () => {
+    const r = await codeLoginTry(q, req.ip, async () => {
       seen.msg = await q.tx(async (q) => {
         const user = await findUserByPhone(q, phone)
         if (!user) return '该手机号未注册'
@@ -111,8 +111,7 @@ const userRoutes: FastifyPluginAsync = async (app) => {
       return !!seen.token
     })
     if (r.ok) return seen.token
-    // the code's own count already tells how many tries it has left
-    refuse(failedLoginText(seen.msg, r, false))
+    refuse(failedLoginText(seen.msg, r))
   })
 
   endpoint(app, '/user/login/password', async (req) => {
@@ -120,12 +119,12 @@ const userRoutes: FastifyPluginAsync = async (app) => {
     const phone = phoneOf(p)
     const digest = digestOf(p, 'password')
     const seen: { user?: UserRow } = {}
-    const r = await loginTry(q, phone, req.ip, async () => {
+    const r = await passwordLoginTry(q, phone, req.ip, async () => {
       seen.user = await findUserByPhone(q, phone)
       return !!seen.user && (await verifyDigest(digest, seen.user.password_hash))
     })
     if (r.ok) return issueToken(q, seen.user!.id, tokens)
-    refuse(seen.user ? failedLoginText('密码错误', r) : failedLoginText('该手机号未注册', r, false))
+    refuse(seen.user ? failedLoginText('密码错误', r, true) : failedLoginText('该手机号未注册', r))
   })
 
   endpoint(app, '/user/forget/password', async (req) => {
@@ -136,8 +135,9 @@ const userRoutes: FastifyPluginAsync = async (app) => {
       const wrong = await consumeSmsCode(q, phone, SMS_TYPE.resetLoginPwd, smsCode)
       if (wrong) return wrong
       await changeUser(q, user.id, { passwordHash })
-      // Whoever knew the old password is logged out too.
+      // Whoever knew the old password is logged out too; the guesses at it no longer matter.
       await endAllTokens(q, user.id)
+      await clearPasswordLock(q, phone)
       return null
     })
     if (msg) refuse(msg)
