@@ -172,6 +172,13 @@ describe('a burst of password logins', () => {
 
     const rounds = []
     for (let round = 0; round < 2; round++) rounds.push({ baseline: await burst(unregistered), hashing: await burst(phones) })
+    const best = (pick: (r: (typeof rounds)[number]) => number) => Math.min(...rounds.map(pick))
+    const [file, version] = [best((r) => r.hashing.file), best((r) => r.hashing.version)]
+    const [baseFile, baseVersion] = [best((r) => r.baseline.file), best((r) => r.baseline.version)]
+    const figures = `one login alone ${oneLogin.toFixed(1)} ms; without hashing: file ${baseFile.toFixed(1)} ms, other ${baseVersion.toFixed(1)} ms`
+    expect(file, figures).toBeLessThan(baseFile + 2 * oneLogin)
+    expect(version, figures).toBeLessThan(baseVersion + 2 * oneLogin)
+
     for (const { baseline, hashing } of rounds) {
       expect(new Set(baseline.msgs)).toEqual(new Set(['该手机号未注册']))
       // measured while the hashing logins were still under way
@@ -179,16 +186,6 @@ describe('a burst of password logins', () => {
       // what found no place in the hashing line was turned away at once
       expect(new Set(hashing.msgs)).toEqual(new Set(['密码错误', BUSY]))
     }
-    const best = (pick: (r: (typeof rounds)[number]) => number) => Math.min(...rounds.map(pick))
-    const figures = `one login alone ${oneLogin.toFixed(1)} ms; without hashing: file ${best((r) => r.baseline.file).toFixed(1)} ms, other ${best((r) => r.baseline.version).toFixed(1)} ms`
-    expect(
-      best((r) => r.hashing.file),
-      figures,
-    ).toBeLessThan(best((r) => r.baseline.file) + 2 * oneLogin)
-    expect(
-      best((r) => r.hashing.version),
-      figures,
-    ).toBeLessThan(best((r) => r.baseline.version) + 2 * oneLogin)
 
     // a login turned away was not checked, and is not counted
     const counts = await Promise.all(
