@@ -74,6 +74,7 @@ export async function withdrawSmsCode(q: Query, phone: string, type: number, cod
 /**
  * Checks a code without using it up. Returns null when it is right, else the
  * refusal text; a wrong code counts towards the code's limit and the phone's.
+ * While the phone's code checks are locked it refuses (throws) before looking.
  */
 export async function checkSmsCode(q: Query, phone: string, type: number, code: string, now = Date.now()): Promise<string | null> {
   if (!code) return '验证码不能为空'

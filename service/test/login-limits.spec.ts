@@ -143,6 +143,7 @@ describe('a burst of password logins', () => {
   const version = async () => expect((await busy.call('/user/getVersion')).code).toBe(200)
 
   /** Sixty-four clients at once, each trying one phone; gives their answers and the latencies of files and another endpoint meanwhile. */
+  type Burst = Awaited<ReturnType<typeof burst>>
   async function burst(phones: string[]) {
     let settled = 0
     const logins = phones.map((phone, i) =>
@@ -170,9 +171,10 @@ describe('a burst of password logins', () => {
       single.push(await timed(() => busy.call('/user/login/password', { phone: '13600000999', password: PW })))
     const oneLogin = single.sort((x, y) => x - y)[1]
 
-    const rounds = []
+    type Round = { baseline: Burst; hashing: Burst }
+    const rounds: Round[] = []
     for (let round = 0; round < 2; round++) rounds.push({ baseline: await burst(unregistered), hashing: await burst(phones) })
-    const best = (pick: (r: (typeof rounds)[number]) => number) => Math.min(...rounds.map(pick))
+    const best = (pick: (r: Round) => number) => Math.min(...rounds.map(pick))
     const [file, version] = [best((r) => r.hashing.file), best((r) => r.hashing.version)]
     const [baseFile, baseVersion] = [best((r) => r.baseline.file), best((r) => r.baseline.version)]
     const figures = `one login alone ${oneLogin.toFixed(1)} ms; without hashing: file ${baseFile.toFixed(1)} ms, other ${baseVersion.toFixed(1)} ms`
