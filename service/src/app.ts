@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
+import { accountSettings, type AccountOptions, type AccountSettings } from './account-settings'
 import { openDatabase } from './database'
 import { registerDevRoutes } from './dev-access'
 import { fail, Refusal } from './envelope'
@@ -29,7 +30,7 @@ import userCompanyRoutes from './routes/userCompany'
 import verifyRoutes from './routes/verify'
 import walletRoutes from './routes/wallet'
 
-export interface AppOptions {
+export interface AppOptions extends AccountOptions {
   dataDir: string
   /** a postgres:// address: the database is PostgreSQL's, not SQLite's in dataDir */
   databaseUrl?: string
@@ -52,7 +53,7 @@ export interface AppOptions {
   publicUrl?: string
 }
 
-export interface AppConfig {
+export interface AppConfig extends AccountSettings {
   dataDir: string
   dev: boolean
   devRemote: boolean
@@ -107,6 +108,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ossKeySecret: options.ossKeySecret,
     ossMaxBytes: options.ossMaxBytes ?? UPLOAD_MAX_BYTES,
     publicUrl: options.publicUrl,
+    ...accountSettings(options, options.dev),
   }
   app.decorate('config', config)
   app.decorateRequest('user', null)

@@ -26,6 +26,7 @@ const ossKeySecret = process.env.BORVANE_OSS_KEY_SECRET || DEV_OSS_KEY_SECRET
 const staticDir = process.env.BORVANE_CLIENT ? resolve(process.env.BORVANE_CLIENT) : undefined
 
 const databaseUrl = process.env.BORVANE_DATABASE_URL || undefined
+const numberSetting = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined)
 
 function cannotStart(err: unknown): never {
   // never a quiet fall-back to another database
@@ -47,6 +48,9 @@ try {
     logger: true,
     publicUrl: process.env.BORVANE_PUBLIC_URL || undefined,
     staticDir,
+    smsSender: process.env.BORVANE_SMS_SENDER || undefined,
+    tokenIdleDays: numberSetting('BORVANE_TOKEN_IDLE_DAYS'),
+    tokensPerUser: numberSetting('BORVANE_TOKENS_PER_USER'),
   })
   await app.ready()
 } catch (err) {
@@ -77,6 +81,7 @@ const fresh = seeded ? ' (fresh, demo data seeded)' : ''
 console.log(databaseUrl ? `database: PostgreSQL at ${describeAddress(databaseUrl)}${fresh}` : `data folder: ${dataDir}${fresh}`)
 const devReach = devRemote ? 'open to every address (BORVANE_DEV_REMOTE=1)' : 'from this machine only'
 console.log(`development endpoints: ${dev ? `on (/dev/), ${devReach}` : 'off'}`)
+console.log(`SMS sender: ${app.config.smsSender === 'none' ? 'none (codes are not sent)' : app.config.smsSender}`)
 if (trustProxy.length) console.log(`client address from X-Forwarded-For of: ${trustProxy.join(', ')}`)
 if (demo) {
   console.log('demo accounts (passwords in README.md):')

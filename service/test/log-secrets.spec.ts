@@ -22,6 +22,8 @@ interface Run {
   /** every secret the run handled, with what it is */
   secrets: Map<string, string>
   smsCodes: string[]
+  /** codes the stand-in gateway delivered (development off) */
+  delivered: string[]
 }
 
 /** A picture upload as the client does it: a policy, then the browser form to the bucket. */
@@ -50,7 +52,10 @@ async function runRoads(dev: boolean): Promise<Run> {
       done()
     },
   })
-  const s = await startTestService({ dev, logger })
+  // with development off, codes go out through a gateway, as in production
+  const delivered: string[] = []
+  const gateway = { send: async (m: { code: string }) => void delivered.push(m.code) }
+  const s = await startTestService({ dev, logger, ...(dev ? {} : { smsSender: gateway }) })
   const { q } = s.app
   const secrets = new Map<string, string>([[OSS_KEY_SECRET, 'bucket key secret']])
   const smsCodes: string[] = []
@@ -159,6 +164,7 @@ async function runRoads(dev: boolean): Promise<Run> {
       .map((l) => JSON.parse(l)),
     secrets,
     smsCodes,
+    delivered,
   }
 }
 
@@ -180,13 +186,13 @@ describe.each([
   }, 60_000)
 
   it('holds none of the secrets the run handled', () => {
-    expect(run.lines.filter((l) => l.msg === 'sms code sent')).toHaveLength(run.smsCodes.length)
     expect(leaked(run, !dev)).toEqual([])
   })
 
-  it(dev ? 'delivers each SMS code there' : 'holds no SMS code', () => {
-    const delivered = run.lines.filter((l) => l.msg === 'sms code sent').map((l) => l.code)
-    expect(delivered).toEqual(dev ? run.smsCodes : run.smsCodes.map(() => undefined))
+  it(dev ? 'delivers each SMS code there' : 'holds no SMS code: the gateway delivers them', () => {
+    const logged = run.lines.filter((l) => l.msg === 'sms code sent').map((l) => l.code)
+    expect(logged).toEqual(dev ? run.smsCodes : [])
+    expect(run.delivered).toEqual(dev ? [] : run.smsCodes)
   })
 
   it('names the requests it logs, secret parameters replaced', () => {

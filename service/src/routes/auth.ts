@@ -38,7 +38,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
         const inviter = invitationCode ? await findUserByInvitationCode(q, invitationCode) : undefined
         user = await createUser(q, { phone, nick, logo, inviterId: inviter?.id ?? null })
       }
-      return issueToken(q, user.id)
+      return issueToken(q, user.id, app.config.tokens)
     })
   })
 }
