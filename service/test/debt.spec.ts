@@ -338,7 +338,7 @@ describe('contribution account, dictionary and companies', () => {
 describe('verification page', () => {
   it('shows the debt, escaped, and links into the app, only when number, phone and code agree', async () => {
     const evil = '13900000005'
-    const token = await user(evil, { isReal: 1, roleId: 1, nick: '<img src=x onerror=alert(1)>"&' })
+    const token = await user(evil, { isReal: 1, roleId: 1, nick: '<img"&>' })
     const d = await add(token, { amount: '1234.5', use: 3 })
     const code = (await s.call('/user/getUserDetail', {}, { token })).data.user.invitationCode
     const href = (await s.call('/integral/getDict', { attr: 'DEBT_VERIFY_HREF' })).data
@@ -348,7 +348,7 @@ describe('verification page', () => {
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
     expect(res.body).toContain('1234.50')
     expect(res.body).toContain('消费')
-    expect(res.body).toContain('&#60;img src=x onerror=alert(1)&#62;&#34;&#38;')
+    expect(res.body).toContain('&#60;img&#34;&#38;&#62;')
     expect(res.body).not.toContain('<img')
     const launch = /href="\/\?launch=([^"]+)"/.exec(res.body)![1]
     const arg = decodeURIComponent(launch)
