@@ -5,7 +5,14 @@
 // migrated as the app boots (`ready` or `listen`), before any endpoint family loads.
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
 import { openDatabase } from './database'
@@ -18,7 +25,7 @@ import debtRoadRoutes from './routes/debtRoad'
 import devRoutesCore from './routes/dev'
 import devDebtRoutes from './routes/devDebt'
 import integralRoutes from './routes/integral'
-import ossRoutes from './routes/oss'
+import ossRoutes, { isBucketUrl, refuseUpload } from './routes/oss'
 import sysRoutes from './routes/sys'
 import tradePwdRoutes from './routes/tradePwd'
 import userRoutes from './routes/user'
@@ -80,12 +87,18 @@ export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 
+/** A URL the router cannot read (broken percent-encoding, an over-long object name): refused as its family refuses. */
+function unreadableUrl(_err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  return isBucketUrl(req.url) ? refuseUpload(reply, 400, 'InvalidURI') : reply.code(200).send(fail('请求地址不正确'))
+}
+
 export function buildApp(options: AppOptions): FastifyInstance {
   // Per-request log lines are off: the log stays readable for what matters (SMS codes, faults).
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    frameworkErrors: unreadableUrl,
   })
   const config: AppConfig = {
     dataDir: options.dataDir,
