@@ -35,11 +35,7 @@ export function text(p: Params, name: string): string {
 
 /** Free text of a field of `kind`, trimmed; refused with a text naming `label` when it breaks the field's rule. */
 export function field(p: Params, name: string, label: string, kind: TextKindName): string {
-  return checkedText(text(p, name), label, kind)
-}
-
-/** The same rule for a text that came inside a JSON parameter. */
-export function checkedText(value: string, label: string, kind: TextKindName): string {
+  const value = text(p, name)
   const fault = textFault(value, label, kind)
   if (fault) refuse(fault)
   return value
@@ -57,9 +53,9 @@ export function id(p: Params, name: string): number | undefined {
   return n !== undefined && n > 0 ? n : undefined
 }
 
-export const MAX_PAGE_SIZE = 50
+const MAX_PAGE_SIZE = 50
 /** Far past the end of any list: the offset it makes stays a small number. */
-export const MAX_PAGE_NO = 10_000
+const MAX_PAGE_NO = 10_000
 
 function clamped(p: Params, name: string, fallback: number, max: number): number {
   const t = text(p, name)

@@ -422,3 +422,25 @@ describe('operator moves', () => {
     }
   })
 })
+
+describe('ids out of range', () => {
+  // a number no id can be is no id: told the debt does not exist, never a fault of the database
+  it.each(['1e308', '99999999999999999999', '9007199254740993', '-1', '0', '1.5', '0x10', 'Infinity'])(
+    'debtId %s names no debt',
+    async (debtId) => {
+      expect(await s.call('/debtInfo/delDebtInfo', { debtId }, { token: t.a })).toMatchObject({ code: 500, msg: '债务单不存在' })
+      expect(await s.call('/debtInfo/findDebtMaterial', { debtId }, { token: t.a })).toMatchObject({
+        code: 500,
+        msg: '债务单不存在',
+      })
+      expect(await s.call('/debtInfo/finDeptAndClaims', { debtId }, { token: t.a })).toMatchObject({ code: 200, data: null })
+      // in the entry's JSON, as a text and as a number (where the number is no id either)
+      const asNumber = Number(debtId)
+      const noId = Number.isFinite(asNumber) && !(Number.isSafeInteger(asNumber) && asNumber > 0)
+      for (const id of noId ? [debtId, asNumber] : [debtId]) {
+        const entry = { dept: dept({ id }), claims: claims() }
+        expect((await s.call('/debtInfo/updateDebtInfo', entry, { token: t.a })).msg).toMatch(/^(债务编号不正确|债务单不存在)$/)
+      }
+    },
+  )
+})

@@ -76,7 +76,6 @@ const routes: RouteOptions[] = []
 const faults: string[] = []
 /** cases tried, cases answered with an internal error, refusals that changed stored data */
 const tally = { cases: 0, internal: 0, storedByRefusal: 0 }
-const timings: [number, string][] = []
 let fx: Fixture
 
 beforeAll(async () => {
@@ -581,11 +580,8 @@ describe(`fuzz, ${RUNS} cases a route`, () => {
       await s.app.q.run(sql`UPDATE users SET role_id = ${ROLE.debtor} WHERE id IN (${fx.users[0].id}, ${fx.users[2].id})`)
       await s.app.q.run(sql`UPDATE users SET role_id = ${ROLE.creditor} WHERE id = ${fx.users[1].id}`)
       last = undefined
-      const started = Date.now()
       for (const c of casesFor(route, SEED + i)) await send(route.url, c)
-      timings.push([Date.now() - started, `${route.method} ${route.url}`])
     }
-    console.log(timings.sort((x, y) => y[0] - x[0]).slice(0, 12))
     // still alive, and answering as before
     expect((await s.call('/sysStartImg/find')).code).toBe(200)
     if (faults.length) writeFileSync(join(tmpdir(), `borvane-fuzz-${onPostgres ? 'pg' : 'sqlite'}.txt`), faults.join('\n'))
