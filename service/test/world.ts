@@ -5,7 +5,7 @@ import { sql, type Query } from '../src/query'
 import { onPostgres } from './databases'
 
 /** Tables that exist to count tries and sends: a refusal may move them. */
-export const COUNTER_TABLES = ['limits']
+const COUNTER_TABLES = ['limits']
 /** Columns of other tables that count tries: `sms_codes` keeps the wrong tries of each code. */
 const COUNTER_COLUMNS: Record<string, string[]> = { sms_codes: ['attempts', 'used'] }
 
