@@ -1,6 +1,6 @@
 // The account balances of each user (user_account): contribution value and wallet
 // points, kept in integer hundredths so that every sum is exact. A balance changes
-// only through its ledger (ledgers/wallet.ts, ledgers/contribution.ts), in the
+// only through its ledger (ledgers.ts), in the
 // transaction that writes the change's record; this module creates and reads them.
 import { sql, type Query } from './query'
 

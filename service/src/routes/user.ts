@@ -62,8 +62,8 @@ const userRoutes: FastifyPluginAsync = async (app) => {
     if (type === SMS_TYPE.register && registered) refuse('该手机号已注册')
     if (type !== SMS_TYPE.register && !registered) refuse('该手机号未注册')
     const code = await issueSmsCode(q, phone, type)
-    // No SMS gateway here: the log is the delivery.
-    req.log.info({ phone, type, code }, 'sms code sent')
+    // No SMS gateway here: with development endpoints on, the log is the delivery; otherwise a code never reaches it.
+    req.log.info(app.config.dev ? { phone, type, code } : { phone, type }, 'sms code sent')
     return null
   })
 
