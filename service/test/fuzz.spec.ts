@@ -13,11 +13,11 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import fc from 'fast-check'
-import type { FastifyError, InjectOptions, RouteOptions } from 'fastify'
+import type { InjectOptions, RouteOptions } from 'fastify'
+import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken, userOfToken } from '../src/auth'
 import { charCount } from '../../src/domain/text-field'
-import { Refusal } from '../src/envelope'
 import { md5Hex } from '../src/passwords'
 import { sql } from '../src/query'
 import { ROLE } from '../../src/domain/codes'
@@ -78,15 +78,27 @@ const faults: string[] = []
 const tally = { cases: 0, internal: 0, storedByRefusal: 0 }
 let fx: Fixture
 
+/** The service's log: a line at error level ("request failed", the bucket's "upload failed") is a fault. */
+const errorLines = new Writable({
+  write(chunk: Buffer, _enc, done) {
+    for (const line of chunk.toString().split('\n').filter(Boolean)) {
+      const entry = JSON.parse(line) as {
+        level: number
+        msg: string
+        req?: { method?: string; url?: string }
+        err?: { message?: string }
+      }
+      if (entry.level >= 50)
+        faults.push(
+          `${entry.req?.method} ${entry.req?.url?.slice(0, 80)}: internal error, logged "${entry.msg}": ${entry.err?.message}`,
+        )
+    }
+    done()
+  },
+})
+
 beforeAll(async () => {
-  s = await startTestService({}, (app) => {
-    app.addHook('onRoute', (r) => void routes.push(r))
-    // what the app's error handler would log as "request failed" (or the bucket as "upload failed")
-    app.addHook('onError', async (req, _reply, err: FastifyError | Refusal) => {
-      if (err instanceof Refusal) return
-      if ((err.statusCode ?? 500) >= 500) faults.push(`${req.method} ${req.url.slice(0, 80)}: internal error ${err.message}`)
-    })
-  })
+  s = await startTestService({ logger: errorLines }, (app) => app.addHook('onRoute', (r) => void routes.push(r)))
   const { a, b } = await pair(s)
   const c = await party(s, { roleId: 1 })
   const pending = await recordDebt(s, a, b, '100')
