@@ -16,8 +16,11 @@ let s: TestService
 /** strangers to every debt of the rows, one acting as a debtor, one as a creditor; both could pay a fee */
 const strangers: Record<'debtor' | 'creditor', Party> = {} as never
 const STRANGER_PAY = '654321'
+/** the debtor and the creditor whose debts the rows are about, with funds for every fee and match */
+let owners: { a: Party; b: Party }
 beforeAll(async () => {
   s = await startTestService()
+  owners = await pair(s, { points: 100_000, contribution: 100_000 })
   const funds = { tradePwd: STRANGER_PAY, points: 100, contribution: 100 }
   strangers.debtor = await party(s, { roleId: ROLE.debtor, ...funds })
   strangers.creditor = await party(s, { roleId: ROLE.creditor, ...funds })
@@ -39,9 +42,9 @@ const call =
   (token: string) =>
     s.call(path, params, { token, method })
 
-/** A debt of a fresh pair, taken along its road by `steps`. */
+/** A new debt of the owners, taken along its road by `steps`. */
 async function debtAt(...steps: ('verify' | 'pay' | 'match' | 'upload' | 'refuse' | 'accept' | 'repay')[]) {
-  const { a, b } = await pair(s)
+  const { a, b } = owners
   const debt = await recordDebt(s, a, b)
   const r = road(s, a, b, debt)
   for (const step of steps) {
@@ -196,7 +199,7 @@ const OWN_DEBT_ROWS: Row[] = [
   {
     endpoint: "/debtInfo/addDebtInfo with another user's company",
     async prepare() {
-      const { a, b } = await pair(s)
+      const { a, b } = owners
       const company = (await s.call('/dev/company', { phone: a.phone, companyName: '华东贸易' })).data.id
       const dept = JSON.stringify({ type: 2, amount: '100', use: 1, companyId: company })
       const claims = JSON.stringify({

@@ -8,12 +8,15 @@ import { TEXT_KINDS, type TextKindName } from '../../src/domain/text-field'
 import type { Envelope } from '../src/envelope'
 import { sql } from '../src/query'
 import { startTestService, type TestService } from './helpers'
-import { ok, pair, recordDebt, road } from './road'
+import { ok, pair, recordDebt, road, type Party } from './road'
 import { world } from './world'
 
 let s: TestService
+/** a debtor with points and contribution value for many fees and matches, and his creditor: each case records debts of its own between them */
+let parties: { a: Party; b: Party }
 beforeAll(async () => {
   s = await startTestService()
+  parties = await pair(s, { points: 100_000, contribution: 100_000 })
 })
 afterAll(() => s.close())
 
@@ -40,9 +43,12 @@ const FIELDS: Field[] = [
     label: '债权人姓名',
     kind: 'name',
     async prepare() {
-      const { a, b } = await pair(s)
+      const { a, b } = parties
       const send = (value: string) => post('/debtInfo/addDebtInfo', entry(b.phone, { debtName: value }), a.token)
-      return { send, stored: () => one(sql`SELECT creditor_name AS v FROM debts WHERE debtor_id = ${a.id}`) }
+      return {
+        send,
+        stored: () => one(sql`SELECT creditor_name AS v FROM debts WHERE debtor_id = ${a.id} ORDER BY id DESC LIMIT 1`),
+      }
     },
   },
   {
@@ -50,9 +56,12 @@ const FIELDS: Field[] = [
     label: '联系人姓名',
     kind: 'name',
     async prepare() {
-      const { a, b } = await pair(s)
+      const { a, b } = parties
       const send = (value: string) => post('/debtInfo/addDebtInfo', entry(b.phone, { ...COMPANY, debtName: value }), a.token)
-      return { send, stored: () => one(sql`SELECT creditor_name AS v FROM debts WHERE debtor_id = ${a.id}`) }
+      return {
+        send,
+        stored: () => one(sql`SELECT creditor_name AS v FROM debts WHERE debtor_id = ${a.id} ORDER BY id DESC LIMIT 1`),
+      }
     },
   },
   {
@@ -60,9 +69,12 @@ const FIELDS: Field[] = [
     label: '企业名称',
     kind: 'name',
     async prepare() {
-      const { a, b } = await pair(s)
+      const { a, b } = parties
       const send = (value: string) => post('/debtInfo/addDebtInfo', entry(b.phone, { ...COMPANY, companyName: value }), a.token)
-      return { send, stored: () => one(sql`SELECT creditor_company_name AS v FROM debts WHERE debtor_id = ${a.id}`) }
+      return {
+        send,
+        stored: () => one(sql`SELECT creditor_company_name AS v FROM debts WHERE debtor_id = ${a.id} ORDER BY id DESC LIMIT 1`),
+      }
     },
   },
   {
@@ -70,7 +82,7 @@ const FIELDS: Field[] = [
     label: '企业地址',
     kind: 'address',
     async prepare() {
-      const { a, b } = await pair(s)
+      const { a, b } = parties
       const added = await post('/debtInfo/addDebtInfo', entry(b.phone, COMPANY), a.token)
       expect(added.code, added.msg).toBe(200)
       const debt = added.data as { id: number }
@@ -86,7 +98,7 @@ const FIELDS: Field[] = [
     label: '有误信息',
     kind: 'reason',
     async prepare() {
-      const { a, b } = await pair(s)
+      const { a, b } = parties
       const debt = await recordDebt(s, a, b)
       const send = (value: string) =>
         post('/debtInfo/checkDebtInfo', { debtId: debt.claimId, isOk: 2, errorReason: value }, b.token)
@@ -98,7 +110,7 @@ const FIELDS: Field[] = [
     label: '评价内容',
     kind: 'rating',
     async prepare() {
-      const { a, b } = await pair(s)
+      const { a, b } = parties
       const debt = await recordDebt(s, a, b)
       const r = road(s, a, b, debt)
       for (const step of [r.verify, r.pay, r.match]) await step()
@@ -113,7 +125,7 @@ const FIELDS: Field[] = [
     label: '不通过原因',
     kind: 'reason',
     async prepare() {
-      const { a, b } = await pair(s)
+      const { a, b } = parties
       const debt = await recordDebt(s, a, b)
       await s.app.q.run(sql`UPDATE debts SET debt_verify = ${VERIFY.materialReview} WHERE id = ${debt.id}`)
       const send = (value: string) => post('/dev/debt/material', { debtId: debt.id, isOk: 2, errorReason: value })
@@ -125,7 +137,7 @@ const FIELDS: Field[] = [
     label: '昵称',
     kind: 'nickname',
     async prepare() {
-      const { a } = await pair(s)
+      const { a } = parties
       const send = (value: string) => post('/dev/users', { phone: a.phone, nick: value })
       return { send, stored: () => one(sql`SELECT nick AS v FROM users WHERE id = ${a.id}`) }
     },
