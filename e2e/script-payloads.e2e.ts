@@ -15,17 +15,22 @@ import { DEMO_PAY_PASSWORD, makeAccount, md5, recordDebt, type Account } from '.
 
 const road = useRoad()
 
-const MARK = 'xssmark'
+// short, so that each payload fits its field (names take 32 characters); no asset name holds a "~"
+const MARK = 'x~'
 // four ways in: a handler on a broken picture, a script element, a script link, a tag broken out of an attribute
 const kinds = [
   (tag: string) => `<img src=x onerror=alert('${tag}')>`,
-  (tag: string) => `<script>console.log('${tag}')</script>`,
+  (tag: string) => `<script>alert('${tag}')</script>`,
   (tag: string) => `javascript:fetch('/${tag}')`,
   (tag: string) => `"><svg onload=alert('${tag}')>`,
 ]
 let made = 0
-/** A payload naming its field, each field another way in. */
-const payload = (field: string) => kinds[made++ % kinds.length](`${MARK}-${field}`)
+/** The mark and a letter of its own: which payload it was. */
+const nextTag = () => `${MARK}${String.fromCharCode(97 + made++)}`
+/** A payload, each field another way in. */
+const payload = () => kinds[made % kinds.length](nextTag())
+/** A nickname takes 8 characters: markup that shows whether it is drawn as text. */
+const nickPayload = () => `<b>${nextTag()}`
 
 // a small PNG of our own (2 x 2 pixels)
 const PNG = Buffer.from(
@@ -149,15 +154,15 @@ async function toMatched(debtor: Account, creditor: Account, debtId: number): Pr
 test('script payloads in what users write are shown as text and never run', { timeout: 120_000 }, async () => {
   const { service } = road
   // the creditor sees the debtor's nickname; no built page shows the creditor's own
-  const debtorNick = payload('debtor-nick')
+  const debtorNick = nickPayload()
   const { debtor, creditor } = await parties(['13900000101', '13900000102'], debtorNick)
 
   // a company creditor with a contact, refused by the creditor
   const refused = {
-    debtName: payload('debt-name'),
-    companyName: payload('company-name'),
-    companyAddress: payload('company-address'),
-    reason: payload('refusal'),
+    debtName: payload(),
+    companyName: payload(),
+    companyAddress: payload(),
+    reason: payload(),
   }
   const first = await recordDebt(service, debtor, {
     type: PARTY.company,
@@ -177,13 +182,13 @@ test('script payloads in what users write are shown as text and never run', { ti
   )
 
   // the debt of the debtor's company, walked to its rating; no user road certifies a company yet
-  const company = { name: payload('own-company-name'), address: payload('own-company-address') }
+  const company = { name: payload(), address: payload() }
   const { id: companyId } = await service.dev('company', {
     phone: debtor.phone,
     companyName: company.name,
     companyAddress: company.address,
   })
-  const rated = { debtName: payload('debt-name-2'), materialReason: payload('material-refusal'), rating: payload('rating') }
+  const rated = { debtName: payload(), materialReason: payload(), rating: payload() }
   const second = await recordDebt(
     service,
     debtor,
@@ -195,7 +200,7 @@ test('script payloads in what users write are shown as text and never run', { ti
   // material addresses that carry a payload, or lead off the service, are never stored
   const picture = await uploadPicture(debtor)
   for (const address of [
-    payload('material-address'),
+    payload(),
     `javascript:alert('${MARK}')`,
     `${picture}"><svg onload=alert('${MARK}')>`,
     `https://elsewhere.example/${MARK}.png`,

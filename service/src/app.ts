@@ -6,7 +6,14 @@
 // migrated as the app boots (`ready` or `listen`), before any endpoint family loads.
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
 import { accountSettings, type AccountOptions, type AccountSettings } from './account-settings'
@@ -22,7 +29,7 @@ import debtRoadRoutes from './routes/debtRoad'
 import devRoutesCore from './routes/dev'
 import devDebtRoutes from './routes/devDebt'
 import integralRoutes from './routes/integral'
-import ossRoutes from './routes/oss'
+import ossRoutes, { isBucketUrl, refuseUpload } from './routes/oss'
 import sysRoutes from './routes/sys'
 import tradePwdRoutes from './routes/tradePwd'
 import userRoutes from './routes/user'
@@ -90,6 +97,11 @@ export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 
+/** A URL the router cannot read (broken percent-encoding, an over-long object name): refused as its family refuses. */
+function unreadableUrl(_err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  return isBucketUrl(req.url) ? refuseUpload(reply, 400, 'InvalidURI') : reply.code(200).send(fail('请求地址不正确'))
+}
+
 export function buildApp(options: AppOptions): FastifyInstance {
   // Per-request log lines are off: the log stays readable for what matters (faults, and SMS codes
   // while development endpoints are on). Lines about a request name it as log.ts says.
@@ -99,6 +111,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
+    frameworkErrors: unreadableUrl,
   })
   const config: AppConfig = {
     dataDir: options.dataDir,

@@ -10,6 +10,8 @@ export function endpoint(app: FastifyInstance, url: string, handler: Handler, op
   app.route({
     method: ['GET', 'POST'],
     url,
+    // a HEAD would run the handler, moves included, for an answer without a body
+    exposeHeadRoute: false,
     preHandler: opts.login ? requireUser : undefined,
     handler: async (req, reply) => ok((await handler(req, reply)) ?? null),
   })

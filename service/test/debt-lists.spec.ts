@@ -99,6 +99,19 @@ describe('what the lists count', () => {
     const last = (await s.call('/debtInfo/debtInfoList', { pageNo: 2, pageSize: 1000 }, { token: tokens[OTHER_CREDITOR] })).data
     expect(last.records).toHaveLength(1)
   })
+
+  it.each([
+    // page numbers and sizes out of range are clamped, whatever number they are written as
+    ['1e308', '10', { current: 10_000, size: 10 }],
+    ['99999999999999999999', '1e308', { current: 10_000, size: 50 }],
+    ['-1e308', '-5', { current: 1, size: 1 }],
+    ['2.9', '0.5', { current: 2, size: 1 }],
+    ['Infinity', 'NaN', { current: 10_000, size: 10 }],
+    ['x', '', { current: 1, size: 10 }],
+  ])('answers page %s of size %s as a page within bounds', async (pageNo, pageSize, page) => {
+    const env = await s.call('/debtInfo/debtInfoList', { pageNo, pageSize }, { token: tokens[OTHER_CREDITOR] })
+    expect(env).toMatchObject({ code: 200, data: page })
+  })
 })
 
 describe('totals', () => {

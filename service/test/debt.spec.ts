@@ -338,7 +338,7 @@ describe('contribution account, dictionary and companies', () => {
 describe('verification page', () => {
   it('shows the debt, escaped, and links into the app, only when number, phone and code agree', async () => {
     const evil = '13900000005'
-    const token = await user(evil, { isReal: 1, roleId: 1, nick: '<img src=x onerror=alert(1)>"&' })
+    const token = await user(evil, { isReal: 1, roleId: 1, nick: '<img"&>' })
     const d = await add(token, { amount: '1234.5', use: 3 })
     const code = (await s.call('/user/getUserDetail', {}, { token })).data.user.invitationCode
     const href = (await s.call('/integral/getDict', { attr: 'DEBT_VERIFY_HREF' })).data
@@ -348,7 +348,7 @@ describe('verification page', () => {
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
     expect(res.body).toContain('1234.50')
     expect(res.body).toContain('消费')
-    expect(res.body).toContain('&#60;img src=x onerror=alert(1)&#62;&#34;&#38;')
+    expect(res.body).toContain('&#60;img&#34;&#38;&#62;')
     expect(res.body).not.toContain('<img')
     const launch = /href="\/\?launch=([^"]+)"/.exec(res.body)![1]
     const arg = decodeURIComponent(launch)
@@ -421,4 +421,26 @@ describe('operator moves', () => {
       await off.close()
     }
   })
+})
+
+describe('ids out of range', () => {
+  // a number no id can be is no id: told the debt does not exist, never a fault of the database
+  it.each(['1e308', '99999999999999999999', '9007199254740993', '-1', '0', '1.5', '0x10', 'Infinity'])(
+    'debtId %s names no debt',
+    async (debtId) => {
+      expect(await s.call('/debtInfo/delDebtInfo', { debtId }, { token: t.a })).toMatchObject({ code: 500, msg: '债务单不存在' })
+      expect(await s.call('/debtInfo/findDebtMaterial', { debtId }, { token: t.a })).toMatchObject({
+        code: 500,
+        msg: '债务单不存在',
+      })
+      expect(await s.call('/debtInfo/finDeptAndClaims', { debtId }, { token: t.a })).toMatchObject({ code: 200, data: null })
+      // in the entry's JSON, as a text and as a number (where the number is no id either)
+      const asNumber = Number(debtId)
+      const noId = Number.isFinite(asNumber) && !(Number.isSafeInteger(asNumber) && asNumber > 0)
+      for (const id of noId ? [debtId, asNumber] : [debtId]) {
+        const entry = { dept: dept({ id }), claims: claims() }
+        expect((await s.call('/debtInfo/updateDebtInfo', entry, { token: t.a })).msg).toMatch(/^(债务编号不正确|债务单不存在)$/)
+      }
+    },
+  )
 })

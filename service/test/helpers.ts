@@ -23,7 +23,11 @@ export interface TestService {
   close(): Promise<void>
 }
 
-export async function startTestService(options: Partial<AppOptions> = {}): Promise<TestService> {
+/** `beforeReady` runs on the built app before its plugins load, e.g. to add an onRoute hook. */
+export async function startTestService(
+  options: Partial<AppOptions> = {},
+  beforeReady?: (app: FastifyInstance) => void,
+): Promise<TestService> {
   const db = options.dataDir ? { dataDir: options.dataDir, drop: async () => {} } : await createTestDatabase()
   const { dataDir } = db
   const databaseUrl = 'databaseUrl' in db ? db.databaseUrl : options.databaseUrl
@@ -36,6 +40,7 @@ export async function startTestService(options: Partial<AppOptions> = {}): Promi
     staticDir: join(dataDir, 'no-dist'),
     ...options,
   })
+  beforeReady?.(app)
   try {
     await app.ready()
   } catch (err) {

@@ -1,26 +1,31 @@
-// The registry of state changes and money moves. Each entry builds the state its
-// move starts from, sends one copy of the move, and checks, once all copies have
-// answered, that the move happened exactly once. The concurrency test runs twenty
-// copies of every entry at once, split over the service instances; a new state
-// change or money move joins it by adding an entry here, and the ledger check
-// (`ledgerFaults`) grows with every new balance and its records.
+// The registry of state changes and money moves, the one place where a move is
+// registered. Each entry builds the state its move starts from, sends one copy of
+// the move, and checks, once all copies have answered, that the move happened
+// exactly once. The instances test sends every entry twice in a row (a retry after
+// a lost answer looks the same to the service) and twenty copies at once, split over
+// the service instances; a new state change or money move joins both by adding an
+// entry here. A money move says which ledger records it writes, so that the money
+// table can count how often it happened; every balance is then held against the sum
+// of its records (ledger-sums.ts).
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect } from 'vitest'
-import { CONTACT, PARTY, REAL, ROLE, SCAN, SMS_TYPE, VERIFY } from '../../src/domain/codes'
+import { CONTACT, PARTY, REAL, REPAY, ROLE, SCAN, SMS_TYPE, VERIFY } from '../../src/domain/codes'
 import type { Envelope, LocalService } from '../../scripts/local-service'
 import { OPERATION } from '../src/debt/operations'
 import { debtById, setDebtState } from '../src/debt/store'
 import { md5Hex } from '../src/passwords'
 import { sql, type Query } from '../src/query'
+import { ledgerSums } from './ledger-sums'
 
 export const COPIES = 20
 const PASSWORD = 'pw1234'
+const PAY = '123456'
 
 export interface World {
   instances: LocalService[]
   /** the test's own connection to the database the instances share */
   q: Query
-  /** contribution value granted to each user when made (hundredths), for the ledger check */
-  granted: Map<number, number>
 }
 
 export interface Party {
@@ -32,19 +37,12 @@ export interface Party {
 let phones = 0
 export const newPhone = () => `139${String(++phones).padStart(8, '0')}`
 
-/** A certified user in the given identity, logged in. */
-export async function party(w: World, roleId: number, contribution = 0): Promise<Party> {
+/** A certified user in the given identity, logged in; `extra` goes to /dev/users (contribution, points, tradePwd...). */
+export async function party(w: World, roleId: number, extra: Record<string, string | number> = {}): Promise<Party> {
   const [svc] = w.instances
   const phone = newPhone()
-  const made = await svc.post<{ id: number }>('/dev/users', {
-    phone,
-    password: PASSWORD,
-    isReal: REAL.passed,
-    roleId,
-    contribution,
-  })
+  const made = await svc.post<{ id: number }>('/dev/users', { phone, password: PASSWORD, isReal: REAL.passed, roleId, ...extra })
   expect(made.code, made.msg).toBe(200)
-  w.granted.set(made.data.id, Math.round(contribution * 100))
   const token = (await svc.post<string>('/user/login/password', { phone, password: md5Hex(PASSWORD) })).data
   return { id: made.data.id, phone, token }
 }
@@ -93,7 +91,11 @@ export interface Move<S = any> {
   setup(w: World): Promise<S>
   /** one copy of the move, sent to `svc` */
   copy(svc: LocalService, s: S): Promise<Envelope>
+  /** what the copies that come too late may be told; any refusal when not given */
+  refusals?: string[]
   check(w: World, s: S, answers: Envelope[]): Promise<void>
+  /** a money move: the hundredths each of its ledger records moved (one record when it happened once) */
+  money?: (w: World, s: S) => Promise<number[]>
 }
 
 /** An operator's move on a debt in `from`: one copy takes it to `to`, the others are refused. */
@@ -111,6 +113,27 @@ function operatorMove(name: string, path: string, from: number, to: number, logT
       expect((await debtById(w.q, s.debtId))!.debt_verify).toBe(to)
       // the setup moved the debt without a log entry: the one entry of this kind is the move's
       expect(await operations(w.q, s.debtId, logType)).toBe(1)
+    },
+  }
+}
+
+/** The creditor's answer to a pending claim addressed to him: one copy answers, the others find it answered. */
+function creditorAnswer(name: string, isOk: number, to: number): Move {
+  return {
+    name,
+    async setup(w) {
+      const creditor = await party(w, ROLE.creditor)
+      const debtId = await debt(w, await party(w, ROLE.debtor), creditor)
+      return { creditor, debtId, claimId: (await debtById(w.q, debtId))!.claim_id }
+    },
+    copy: (svc, s) => svc.post('/debtInfo/checkDebtInfo', { debtId: s.claimId, isOk, errorReason: '金额不对' }, s.creditor.token),
+    refusals: ['该债务单不在等待核实状态'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      const row = (await debtById(w.q, s.debtId))!
+      expect(row.debt_verify).toBe(to)
+      expect(row.error_reason).toBe(to === VERIFY.refused ? '金额不对' : null)
+      expect(await operations(w.q, s.debtId, OPERATION.verified)).toBe(1)
     },
   }
 }
@@ -136,17 +159,17 @@ export const MOVES: Move[] = [
     },
   },
   {
-    // every copy is a debt of its own: twenty debts, each recorded and counted once
+    // every copy is a debt of its own: as many debts as copies, each recorded and counted once
     name: 'debt add',
     async setup(w) {
       return { debtor: await party(w, ROLE.debtor), creditor: await party(w, ROLE.creditor) }
     },
     copy: (svc, s) => svc.post('/debtInfo/addDebtInfo', debtForm(s.creditor.phone), s.debtor.token),
     async check(w, s, answers) {
-      expect(ok(answers)).toBe(COPIES)
-      expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM debts WHERE debtor_id = ${s.debtor.id}`)).toBe(COPIES)
+      expect(ok(answers)).toBe(answers.length)
+      expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM debts WHERE debtor_id = ${s.debtor.id}`)).toBe(answers.length)
       const ids = new Set(answers.map((a) => (a.data as { id: number }).id))
-      expect(ids.size).toBe(COPIES)
+      expect(ids.size).toBe(answers.length)
     },
   },
   {
@@ -162,7 +185,7 @@ export const MOVES: Move[] = [
       return svc.post('/debtInfo/updateDebtInfo', { ...form, dept: form.dept.replace('{', `{"id":${s.debtId},`) }, s.debtor.token)
     },
     async check(w, s, answers) {
-      expect(ok(answers)).toBe(COPIES)
+      expect(ok(answers)).toBe(answers.length)
       expect((await debtById(w.q, s.debtId))!.amount_cents).toBe(20000)
       const changed = await count(
         w.q,
@@ -192,19 +215,19 @@ export const MOVES: Move[] = [
     },
     copy: (svc, s) => svc.post('/debtInfo/scan', { debtId: s.debtId }, s.creditor.token),
     async check(w, s, answers) {
-      expect(answers.map((a) => (a.data as { status: number }).status)).toEqual(Array(COPIES).fill(SCAN.yours))
+      expect(answers.map((a) => (a.data as { status: number }).status)).toEqual(Array(answers.length).fill(SCAN.yours))
       expect((await debtById(w.q, s.debtId))!.linked).toBe(1)
     },
   },
   {
-    // twenty flips, each from the identity the one before left: half answer each identity, and it ends where it began
+    // flips, each from the identity the one before left: half answer each identity, and it ends where it began
     name: 'identity switch',
     setup: (w) => party(w, ROLE.debtor),
     copy: (svc, user) => svc.post('/debtInfo/switchIdentity', {}, user.token),
     async check(w, user, answers) {
       const roles = answers.map((a) => (a.data as { roleId: number }).roleId)
-      expect(roles.filter((r) => r === ROLE.creditor)).toHaveLength(COPIES / 2)
-      expect(roles.filter((r) => r === ROLE.debtor)).toHaveLength(COPIES / 2)
+      expect(roles.filter((r) => r === ROLE.creditor)).toHaveLength(answers.length / 2)
+      expect(roles.filter((r) => r === ROLE.debtor)).toHaveLength(answers.length / 2)
       expect((await w.q.get<{ role_id: number }>(sql`SELECT role_id FROM users WHERE id = ${user.id}`))!.role_id).toBe(ROLE.debtor)
     },
   },
@@ -228,11 +251,12 @@ export const MOVES: Move[] = [
     // two fee-paid debts needing 1 each from a debtor holding 1.5: copies on both at once match exactly one
     name: 'match takes contribution value once',
     async setup(w) {
-      const debtor = await party(w, ROLE.debtor, 1.5)
+      const debtor = await party(w, ROLE.debtor, { contribution: 1.5 })
       const creditor = await party(w, ROLE.creditor)
       return { debtor, debts: [await debt(w, debtor, creditor, VERIFY.feePaid), await debt(w, debtor, creditor, VERIFY.feePaid)] }
     },
     copy: (svc, s) => svc.post('/dev/debt/match', { debtId: s.debts[Math.floor(Math.random() * 2)] }),
+    refusals: ['该债务单未支付服务费，不能匹配', '债务人贡献值不足，不能匹配'],
     async check(w, s, answers) {
       expect(ok(answers)).toBe(1)
       const states = await Promise.all(s.debts.map(async (id: number) => (await debtById(w.q, id))!.debt_verify))
@@ -242,31 +266,107 @@ export const MOVES: Move[] = [
       )
       expect(left!.c).toBe(50)
     },
+    money: (w, s) => recordsOf(w.q, 'contribution', s.debts),
+  },
+  {
+    // the debtor's fee with his pay password: one copy pays, the others find it paid (or wait their turn at the password)
+    name: 'service fee paid with the pay password',
+    async setup(w) {
+      const debtor = await party(w, ROLE.debtor, { tradePwd: PAY, points: 100 })
+      return { debtor, debtId: await debt(w, debtor, await party(w, ROLE.creditor), VERIFY.verified, '3000') }
+    },
+    copy: (svc, s) => svc.post('/debtInfo/playDebt', { debtId: s.debtId, passWord: md5Hex(PAY) }, s.debtor.token),
+    refusals: ['该债务单当前不能支付服务费', '操作过于频繁，请稍后再试'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      expect((await debtById(w.q, s.debtId))!.debt_verify).toBe(VERIFY.feePaid)
+      expect(await operations(w.q, s.debtId, OPERATION.verified)).toBe(1)
+      const left = await w.q.get<{ c: number }>(sql`SELECT points_cents AS c FROM user_account WHERE user_id = ${s.debtor.id}`)
+      expect(left!.c).toBe(10000 - 1500)
+    },
+    money: (w, s) => recordsOf(w.q, 'points', [s.debtId]),
+  },
+  creditorAnswer('the creditor verifies his claim', 1, VERIFY.verified),
+  creditorAnswer('the creditor refuses his claim', 2, VERIFY.refused),
+  {
+    // copies of one upload of the same picture: the first submits it, the rest find the material under review
+    name: 'material upload',
+    async setup(w) {
+      const debtor = await party(w, ROLE.debtor)
+      const debtId = await debt(w, debtor, await party(w, ROLE.creditor), VERIFY.matched)
+      const key = `dept/${debtor.id}/${Date.now()}${debtId}.png`
+      const path = join(w.instances[0].dataDir, 'oss', key)
+      mkdirSync(join(path, '..'), { recursive: true })
+      writeFileSync(path, 'png')
+      return { debtor, debtId, key }
+    },
+    // the address as the instance that takes the copy names its bucket
+    copy: (svc, s) =>
+      svc.post(
+        '/debtInfo/uploadDebtMaterial',
+        { debtId: s.debtId, material: JSON.stringify([`${svc.url}/oss/${s.key}`]) },
+        s.debtor.token,
+      ),
+    refusals: ['该债务单当前不能上传资料', '该债务单当前不能提交资料'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      expect((await debtById(w.q, s.debtId))!.debt_verify).toBe(VERIFY.materialReview)
+      expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM debt_material WHERE debt_id = ${s.debtId}`)).toBe(1)
+      expect(await operations(w.q, s.debtId, OPERATION.material)).toBe(1)
+    },
+  },
+  {
+    name: 'rating of a repaid debt',
+    async setup(w) {
+      const debtor = await party(w, ROLE.debtor)
+      const debtId = await debt(w, debtor, await party(w, ROLE.creditor))
+      await setDebtState(w.q, (await debtById(w.q, debtId))!, { verify: VERIFY.repaid, repay: REPAY.repaid })
+      return { debtor, debtId }
+    },
+    copy: (svc, s) => svc.post('/debtInfo/appraisalDebt', { debtId: s.debtId, score: 4, content: '按时还清' }, s.debtor.token),
+    refusals: ['该债务单已评价'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      expect((await debtById(w.q, s.debtId))!.debt_verify).toBe(VERIFY.rated)
+      expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM debt_appraisal WHERE debt_id = ${s.debtId}`)).toBe(1)
+      expect(await operations(w.q, s.debtId, OPERATION.rated)).toBe(1)
+    },
   },
 ]
 
-/**
- * Every balance against its records, and never below zero. Contribution value:
- * what was granted, less what the matches logged took.
- */
-export async function ledgerFaults(w: World): Promise<string[]> {
-  const faults: string[] = []
-  const accounts = await w.q.all<{ user_id: number; contribution_cents: number; points_cents: number }>(
-    sql`SELECT user_id, contribution_cents, points_cents FROM user_account ORDER BY user_id`,
-  )
-  const taken = await w.q.all<{ debtor_id: number; cents: number }>(
-    sql`SELECT d.debtor_id, SUM(d.need_integral_cents) AS cents FROM debts d
-        WHERE EXISTS (SELECT 1 FROM debt_operations o WHERE o.debt_id = d.id AND o.operation_describe LIKE ${'平台匹配完成%'})
-        GROUP BY d.debtor_id`,
-  )
-  const takenBy = new Map(taken.map((t) => [t.debtor_id, t.cents]))
-  for (const a of accounts) {
-    if (a.contribution_cents < 0 || a.points_cents < 0) faults.push(`user ${a.user_id}: a balance below zero`)
-    const expected = (w.granted.get(a.user_id) ?? 0) - (takenBy.get(a.user_id) ?? 0)
-    if (a.contribution_cents !== expected)
-      faults.push(`user ${a.user_id}: contribution ${a.contribution_cents}, records say ${expected}`)
+/** Every balance against the sum of its ledger records, and never below zero. */
+export async function ledgerFaults(q: Query): Promise<string[]> {
+  return (await ledgerSums(q)).flatMap((l) => [
+    ...(l.balance < 0 ? [`user ${l.userId}: ${l.ledger} below zero`] : []),
+    ...(l.balance !== l.records ? [`user ${l.userId}: ${l.ledger} ${l.balance}, its records sum to ${l.records}`] : []),
+  ])
+}
+
+/** The hundredths each ledger record of these debts moved, in points or in contribution value. */
+async function recordsOf(q: Query, ledger: 'points' | 'contribution', debts: number[]): Promise<number[]> {
+  const out: number[] = []
+  for (const id of debts) {
+    const rows =
+      ledger === 'points'
+        ? await q.all<{ c: number }>(sql`SELECT points_cents AS c FROM wallet_records WHERE debt_id = ${id}`)
+        : await q.all<{ c: number }>(sql`SELECT trade_cents AS c FROM contribution_records WHERE debt_id = ${id}`)
+    out.push(...rows.map((r) => r.c))
   }
-  return faults
+  return out
+}
+
+/** One line of the money table: a money move, how many copies were sent, how often it happened, and whether the ledgers held. */
+export interface MoneyRow {
+  move: string
+  copies: string
+  happened: number
+  balancesOk: boolean
+}
+
+/** The money table as text, for the run's log. */
+export function moneyTable(rows: MoneyRow[]): string {
+  const lines = rows.map((r) => `| ${r.move} | ${r.copies} | ${r.happened} | ${r.balancesOk ? 'yes' : 'NO'} |`)
+  return ['| move | copies | happened | balances ok |', '| --- | --- | --- | --- |', ...lines].join('\n')
 }
 
 /** The kept debt totals against a recount of the debts. */

@@ -4,6 +4,7 @@
 import { parseAmountCents } from '../../../src/domain/amount'
 import { CONTACT, PARTY, usesOf } from '../../../src/domain/codes'
 import { isLandline, isMobile } from '../../../src/domain/phone'
+import { textFault } from '../../../src/domain/text-field'
 import { codeOf } from './rules'
 
 export interface DebtEntry {
@@ -76,15 +77,22 @@ export function readEntry(deptRaw: string | undefined, claimsRaw: string | undef
   if (creditorType === PARTY.company) {
     creditorCompanyName = textOf(claims.companyName)
     if (!creditorCompanyName) return fail('请输入企业名称')
+    const nameFault = textFault(creditorCompanyName, '企业名称', 'name')
+    if (nameFault) return fail(nameFault)
     creditorCompanyAddress = textOf(claims.companyAddress)
     if (!creditorCompanyAddress) return fail('请输入企业地址')
+    const addressFault = textFault(creditorCompanyAddress, '企业地址', 'address')
+    if (addressFault) return fail(addressFault)
   }
 
   const creditorPhone = textOf(claims.debtContact)
   let creditorName = ''
   if (isDebtContact === CONTACT.with) {
     creditorName = textOf(claims.debtName)
-    if (!creditorName) return fail(creditorType === PARTY.personal ? '请输入债权人姓名' : '请输入联系人姓名')
+    const label = creditorType === PARTY.personal ? '债权人姓名' : '联系人姓名'
+    if (!creditorName) return fail(`请输入${label}`)
+    const fault = textFault(creditorName, label, 'name')
+    if (fault) return fail(fault)
     if (!isMobile(creditorPhone)) return fail('请输入正确的手机号')
   } else if (!isMobile(creditorPhone) && !isLandline(creditorPhone)) {
     return fail('请输入正确的联系电话')

@@ -29,7 +29,7 @@ function operationRecord(o: OperationRow) {
 }
 
 export interface PageAsked {
-  pageNum: number
+  pageNo: number
   pageSize: number
 }
 
@@ -38,12 +38,12 @@ function page(rows: OperationRow[], total: number, p: PageAsked) {
     records: rows.map(operationRecord),
     total,
     size: p.pageSize,
-    current: p.pageNum,
+    current: p.pageNo,
     pages: Math.ceil(total / p.pageSize),
   }
 }
 
-const offset = (p: PageAsked) => (p.pageNum - 1) * p.pageSize
+const offset = (p: PageAsked) => (p.pageNo - 1) * p.pageSize
 
 export async function debtOperations(q: Query, debtId: number, p: PageAsked) {
   const rows = await q.all<OperationRow>(

@@ -8,11 +8,10 @@ export function useLabel(debtorType: number, use: number): string {
   return usesOf(debtorType).find((u) => u.value === use)?.label ?? String(use)
 }
 
-/** A small whole code sent as a number or a numeric text; undefined otherwise. */
+/** A whole code or id, not negative, sent as a number or a numeric text, within the safe integers; undefined otherwise. */
 export function codeOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value)
-  return undefined
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined
 }
 
 /** Contribution value a debt needs: 0.01 per yuan, rounded up to the hundredth. */

@@ -7,9 +7,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import { issueToken } from '../auth'
 import { devReaches } from '../dev-access'
 import { refuse } from '../envelope'
-import { params, text } from '../params'
+import { params, text, type Params } from '../params'
 import { endpoint } from '../route'
 import { isMobile } from '../../../src/domain/phone'
+import { TEXT_KINDS, textFault, type TextKindName } from '../../../src/domain/text-field'
 import { createUser, findUserByInvitationCode, findUserByPhone } from '../users'
 
 const DEFAULT_NICK = '微信用户'
@@ -18,6 +19,15 @@ const DEFAULT_NICK = '微信用户'
 export function devGrantPhone(phoneCode: string): string | null {
   const m = /^dev-phone-(\d{11})$/.exec(phoneCode)
   return m && isMobile(m[1]) ? m[1] : null
+}
+
+/**
+ * A profile text WeChat hands over: cut to the field's length (the user did not type it
+ * here, so it is not refused), and '' when it holds what the field never takes.
+ */
+function profileText(p: Params, name: string, kind: TextKindName): string {
+  const value = [...text(p, name)].slice(0, TEXT_KINDS[kind].max).join('')
+  return textFault(value, name, kind) ? '' : value
 }
 
 const authRoutes: FastifyPluginAsync = async (app) => {
@@ -29,8 +39,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     if (!/^dev-login-.+$/.test(text(p, 'loginCode'))) refuse('微信登录凭证无效')
     const phone = devGrantPhone(text(p, 'phoneCode'))
     if (!phone) refuse('手机号授权无效')
-    const nick = text(p, 'nick').slice(0, 32) || DEFAULT_NICK
-    const logo = text(p, 'logo').slice(0, 512)
+    const nick = profileText(p, 'nick', 'nickname') || DEFAULT_NICK
+    const logo = profileText(p, 'logo', 'link')
     const invitationCode = text(p, 'invitationCode')
     return q.tx(async (q) => {
       let user = await findUserByPhone(q, phone)

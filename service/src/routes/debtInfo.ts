@@ -10,11 +10,9 @@ import { claimRecord, deptRecord, partyOf, type Party } from '../debt/records'
 import { debtById, debtByNumber, linkDebt } from '../debt/store'
 import { addDebt, deleteDebt, updateDebt } from '../debt/write'
 import { refuse } from '../envelope'
-import { int, params, type Params } from '../params'
+import { id, int, page, params, type Params } from '../params'
 import { endpoint } from '../route'
 import { switchIdentity, type UserRow } from '../users'
-
-const MAX_PAGE_SIZE = 50
 
 /** The identity the user acts in: the debtor's, anything else the creditor's. */
 function sideOf(user: UserRow): Party {
@@ -25,12 +23,6 @@ function entryOf(p: Params) {
   const result = readEntry(p.dept, p.claims)
   if (!result.ok) refuse(result.msg)
   return result.entry
-}
-
-function pageOf(p: Params) {
-  const pageNo = Math.max(1, int(p, 'pageNo') ?? 1)
-  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, int(p, 'pageSize') ?? 10))
-  return { pageNo, pageSize }
 }
 
 const debtInfoRoutes: FastifyPluginAsync = async (app) => {
@@ -54,7 +46,7 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
     app,
     '/debtInfo/delDebtInfo',
     async (req) => {
-      await deleteDebt(q, currentUser(req), int(params(req), 'debtId'))
+      await deleteDebt(q, currentUser(req), id(params(req), 'debtId'))
       return null
     },
     login,
@@ -65,7 +57,7 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
     app,
     '/debtInfo/finDeptAndClaims',
     async (req) => {
-      const debtId = int(params(req), 'debtId')
+      const debtId = id(params(req), 'debtId')
       const row = debtId === undefined ? undefined : await debtByNumber(q, debtId)
       if (!row || !partyOf(row, currentUser(req))) return null
       return { dept: deptRecord(row), claims: claimRecord(row) }
@@ -94,7 +86,7 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
       const user = currentUser(req)
       const repay = int(p, 'debtRepay')
       const debtRepay = repay === REPAY.repaid || repay === REPAY.open ? repay : undefined
-      return listDebts(q, user, { side: sideOf(user), debtRepay, ...pageOf(p) })
+      return listDebts(q, user, { side: sideOf(user), debtRepay, ...page(p, 'pageNo') })
     },
     login,
   )
@@ -120,7 +112,7 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
     '/debtInfo/scan',
     async (req) => {
       const user = currentUser(req)
-      const debtId = int(params(req), 'debtId')
+      const debtId = id(params(req), 'debtId')
       const row = debtId === undefined ? undefined : await debtById(q, debtId)
       if (!row || row.creditor_phone !== user.phone || row.debtor_id === user.id) return { status: SCAN.notYours }
       if (!row.linked) await linkDebt(q, row.id, user.phone)

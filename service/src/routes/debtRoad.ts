@@ -13,12 +13,10 @@ import { OPERATION } from '../debt/operations'
 import { checkClaim, payFee, rateDebt } from '../debt/party-moves'
 import { refuse } from '../envelope'
 import { objectPath } from '../oss'
-import { int, params, text } from '../params'
+import { field, id, int, page, params, text } from '../params'
 import { isDigest } from '../passwords'
 import { endpoint } from '../route'
 import { publicOrigin } from './sys'
-
-const MAX_PAGE_SIZE = 50
 
 const debtRoadRoutes: FastifyPluginAsync = async (app) => {
   const { q } = app
@@ -42,16 +40,13 @@ const debtRoadRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const p = params(req)
       const user = currentUser(req)
-      const asked = {
-        pageNum: Math.max(1, int(p, 'pageNum') ?? 1),
-        pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, int(p, 'pageSize') ?? 10)),
-      }
+      const asked = page(p, 'pageNum')
       if (text(p, 'debtId') === '') {
         const type = int(p, 'operationType') ?? ALL_KINDS
         if (type !== ALL_KINDS && !(Object.values(OPERATION) as number[]).includes(type)) refuse('操作类型不正确')
         return userOperations(q, user, type, asked)
       }
-      const { row } = await debtOfParty(q, user, int(p, 'debtId'))
+      const { row } = await debtOfParty(q, user, id(p, 'debtId'))
       return debtOperations(q, row.id, asked)
     },
     login,
@@ -64,7 +59,8 @@ const debtRoadRoutes: FastifyPluginAsync = async (app) => {
       const p = params(req)
       const isOk = int(p, 'isOk')
       if (isOk !== VERDICT.accept && isOk !== VERDICT.refuse) refuse('请选择核实结果')
-      await checkClaim(q, currentUser(req), int(p, 'debtId'), isOk === VERDICT.accept, text(p, 'errorReason'))
+      const reason = field(p, 'errorReason', '有误信息', 'reason')
+      await checkClaim(q, currentUser(req), id(p, 'debtId'), isOk === VERDICT.accept, reason)
       return null
     },
     login,
@@ -77,7 +73,7 @@ const debtRoadRoutes: FastifyPluginAsync = async (app) => {
       const p = params(req)
       const digest = text(p, 'passWord').toLowerCase()
       if (!isDigest(digest)) refuse('请输入资金密码')
-      await payFee(q, currentUser(req), int(p, 'debtId'), digest)
+      await payFee(q, currentUser(req), id(p, 'debtId'), digest)
       return null
     },
     login,
@@ -87,7 +83,7 @@ const debtRoadRoutes: FastifyPluginAsync = async (app) => {
     app,
     '/debtInfo/findDebtMaterial',
     async (req) => {
-      const { row } = await debtOfParty(q, currentUser(req), int(params(req), 'debtId'))
+      const { row } = await debtOfParty(q, currentUser(req), id(params(req), 'debtId'))
       return (await materialOf(q, row.id)).map((m) => materialRecord(m, publicOrigin(req)))
     },
     login,
@@ -98,7 +94,7 @@ const debtRoadRoutes: FastifyPluginAsync = async (app) => {
     '/debtInfo/uploadDebtMaterial',
     async (req) => {
       const p = params(req)
-      await uploadMaterial(q, currentUser(req), int(p, 'debtId'), p.material, bucketOf(req))
+      await uploadMaterial(q, currentUser(req), id(p, 'debtId'), p.material, bucketOf(req))
       return null
     },
     login,
@@ -109,7 +105,7 @@ const debtRoadRoutes: FastifyPluginAsync = async (app) => {
     '/debtInfo/updateDebtMaterial',
     async (req) => {
       const p = params(req)
-      await replaceMaterial(q, currentUser(req), int(p, 'debtId'), p.material, bucketOf(req))
+      await replaceMaterial(q, currentUser(req), id(p, 'debtId'), p.material, bucketOf(req))
       return null
     },
     login,
@@ -119,7 +115,7 @@ const debtRoadRoutes: FastifyPluginAsync = async (app) => {
     app,
     '/debtInfo/deleteDebtMaterial',
     async (req) => {
-      await deleteMaterial(q, currentUser(req), int(params(req), 'materialId'))
+      await deleteMaterial(q, currentUser(req), id(params(req), 'materialId'))
       return null
     },
     login,
@@ -129,7 +125,7 @@ const debtRoadRoutes: FastifyPluginAsync = async (app) => {
     app,
     '/debtInfo/findAppraisal',
     async (req) => {
-      const { row } = await debtOfParty(q, currentUser(req), int(params(req), 'debtId'))
+      const { row } = await debtOfParty(q, currentUser(req), id(params(req), 'debtId'))
       return appraisalOf(q, row.id)
     },
     login,
@@ -140,7 +136,7 @@ const debtRoadRoutes: FastifyPluginAsync = async (app) => {
     '/debtInfo/appraisalDebt',
     async (req) => {
       const p = params(req)
-      await rateDebt(q, currentUser(req), int(p, 'debtId'), int(p, 'score'), text(p, 'content'))
+      await rateDebt(q, currentUser(req), id(p, 'debtId'), int(p, 'score'), field(p, 'content', '评价内容', 'rating'))
       return null
     },
     login,

@@ -6,8 +6,9 @@ import { isMobile } from '../../../src/domain/phone'
 import { balancesOf } from '../accounts'
 import { refuse } from '../envelope'
 import { moveContribution, moveWallet, setContribution, setPoints, type LedgerMove, type MoveResult } from '../ledgers'
-import { fromCents, toCents } from '../money'
-import { int, num, params, text, type Params } from '../params'
+import { parseBalanceCents } from '../../../src/domain/amount'
+import { fromCents } from '../money'
+import { field, int, params, text, type Params } from '../params'
 import { hashDigest, md5Hex } from '../passwords'
 import { endpoint } from '../route'
 import { latestSmsCode } from '../sms'
@@ -23,12 +24,20 @@ async function credit(
 ) {
   const user = await findUserByPhone(q, text(p, 'phone'))
   if (!user) refuse('用户不存在')
-  const amount = text(p, 'amount')
-  const cents = /^\d{1,9}(\.\d{1,2})?$/.test(amount) ? toCents(Number(amount)) : 0
+  const cents = parseBalanceCents(text(p, 'amount')) ?? 0
   if (cents <= 0) refuse('amount 须为大于0的数字，最多两位小数')
   await move(q, { userId: user.id, kind, dir: LEDGER_DIR.added, cents })
   const b = await balancesOf(q, user.id)
   return { phone: user.phone, points: fromCents(b.pointsCents), contribution: fromCents(b.contributionCents) }
+}
+
+/** A balance to set, in hundredths; undefined when not sent. */
+function balanceOf(p: Params, name: string): number | undefined {
+  const value = text(p, name)
+  if (value === '') return undefined
+  const cents = parseBalanceCents(value)
+  if (cents === null) refuse(`${name} 须为不小于0的数字，最多两位小数`)
+  return cents
 }
 
 function oneOf(value: number | undefined, allowed: readonly number[], name: string): number | undefined {
@@ -56,23 +65,17 @@ const devRoutes: FastifyPluginAsync = async (app) => {
     const roleId = oneOf(int(p, 'roleId'), Object.values(ROLE), 'roleId')
     const isReal = oneOf(int(p, 'isReal'), Object.values(REAL), 'isReal')
     const isVip = oneOf(int(p, 'isVip'), [VIP.never, VIP.yes], 'isVip')
-    const contribution = num(p, 'contribution')
-    const points = num(p, 'points')
-    for (const [name, v] of [
-      ['contribution', contribution],
-      ['points', points],
-    ] as const) {
-      if (v !== undefined && v < 0) refuse(`${name} 不能为负数`)
-    }
+    const contribution = balanceOf(p, 'contribution')
+    const points = balanceOf(p, 'points')
     const passwordHash = password ? await hashDigest(md5Hex(password)) : undefined
     const tradeHash = tradePwd ? await hashDigest(md5Hex(tradePwd)) : undefined
-    const nick = text(p, 'nick')
+    const nick = field(p, 'nick', '昵称', 'nickname')
 
     const user = await q.tx(async (q) => {
       const u = (await findUserByPhone(q, phone)) ?? (await createUser(q, { phone }))
       await changeUser(q, u.id, { nick: nick || undefined, passwordHash, tradePwdHash: tradeHash, roleId, isReal, isVip })
-      if (contribution !== undefined) await setContribution(q, u.id, toCents(contribution))
-      if (points !== undefined) await setPoints(q, u.id, toCents(points))
+      if (contribution !== undefined) await setContribution(q, u.id, contribution)
+      if (points !== undefined) await setPoints(q, u.id, points)
       return (await findUserById(q, u.id))!
     })
     return { id: user.id, phone: user.phone, invitationCode: user.invitation_code }
@@ -85,9 +88,14 @@ const devRoutes: FastifyPluginAsync = async (app) => {
   endpoint(app, '/dev/version', async (req) => {
     const p = params(req)
     const version = text(p, 'version')
-    if (!/^\d+(\.\d+)*$/.test(version)) refuse('version 须为点分数字')
+    if (version.length > 32 || !/^\d+(\.\d+)*$/.test(version)) refuse('version 须为点分数字')
     const ismay = oneOf(int(p, 'ismay'), ISMAY_CODES, 'ismay') ?? DEFAULT_ISMAY
-    const record = { version, updateContent: text(p, 'updateContent'), address: text(p, 'address'), ismay }
+    const record = {
+      version,
+      updateContent: field(p, 'updateContent', '更新内容', 'reason'),
+      address: field(p, 'address', '下载地址', 'link'),
+      ismay,
+    }
     await setVersion(q, record)
     return record
   })

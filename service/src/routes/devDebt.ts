@@ -7,14 +7,14 @@ import { matchDebt, operatorVerify, repayDebt, reviewMaterial } from '../debt/mo
 import { claimRecord, deptRecord } from '../debt/records'
 import { debtByNumber, type DebtRow } from '../debt/store'
 import { refuse } from '../envelope'
-import { int, params, text, type Params } from '../params'
+import { field, id, int, params, text, type Params } from '../params'
 import { endpoint } from '../route'
 import { findUserByPhone } from '../users'
 
 function debtIdOf(p: Params): number {
-  const id = int(p, 'debtId')
-  if (id === undefined) refuse('缺少债务编号 debtId')
-  return id
+  const debtId = id(p, 'debtId')
+  if (debtId === undefined) refuse('缺少债务编号 debtId')
+  return debtId
 }
 
 /** `isOk` accepts or refuses (with `errorReason`). */
@@ -38,14 +38,14 @@ const devDebtRoutes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, '/dev/debt/verify', async (req) => {
     const p = params(req)
-    return both(await operatorVerify(q, debtIdOf(p), verdictOf(p), text(p, 'errorReason')))
+    return both(await operatorVerify(q, debtIdOf(p), verdictOf(p), field(p, 'errorReason', '不通过原因', 'reason')))
   })
 
   endpoint(app, '/dev/debt/match', async (req) => both(await matchDebt(q, debtIdOf(params(req)))))
 
   endpoint(app, '/dev/debt/material', async (req) => {
     const p = params(req)
-    return both(await reviewMaterial(q, debtIdOf(p), verdictOf(p), text(p, 'errorReason')))
+    return both(await reviewMaterial(q, debtIdOf(p), verdictOf(p), field(p, 'errorReason', '不通过原因', 'reason')))
   })
 
   endpoint(app, '/dev/debt/repay', async (req) => both(await repayDebt(q, debtIdOf(params(req)))))
@@ -56,16 +56,17 @@ const devDebtRoutes: FastifyPluginAsync = async (app) => {
     const verifyStatus = int(p, 'verifyStatus')
     if (verifyStatus !== undefined && !(Object.values(COMPANY_VERIFY) as number[]).includes(verifyStatus))
       refuse('verifyStatus 须为 0-3')
-    const companyId = int(p, 'companyId')
-    if (companyId !== undefined) {
+    if (text(p, 'companyId') !== '') {
+      const companyId = id(p, 'companyId')
+      if (companyId === undefined) refuse('企业不存在')
       if (verifyStatus === undefined) refuse('缺少 verifyStatus')
-      const changed = await setCompanyVerify(q, companyId, verifyStatus, text(p, 'verifyBrief'))
+      const changed = await setCompanyVerify(q, companyId, verifyStatus, field(p, 'verifyBrief', '审核说明', 'reason'))
       if (!changed) refuse('企业不存在')
       return companyRecord(changed)
     }
     const user = await findUserByPhone(q, text(p, 'phone'))
     if (!user) refuse('用户不存在')
-    const companyName = text(p, 'companyName')
+    const companyName = field(p, 'companyName', '企业名称', 'name')
     if (!companyName) refuse('缺少 companyName')
     const relation = int(p, 'userCompanyRelation') ?? COMPANY_RELATION.legalPerson
     if (relation !== COMPANY_RELATION.legalPerson && relation !== COMPANY_RELATION.shareholder)
@@ -74,7 +75,7 @@ const devDebtRoutes: FastifyPluginAsync = async (app) => {
       await createCompany(q, {
         userId: user.id,
         companyName,
-        companyAddress: text(p, 'companyAddress'),
+        companyAddress: field(p, 'companyAddress', '企业地址', 'address'),
         userCompanyRelation: relation,
         verifyStatus: verifyStatus ?? COMPANY_VERIFY.passed,
       }),

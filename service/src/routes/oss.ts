@@ -18,8 +18,13 @@ import { publicOrigin } from './sys'
 
 class TooLarge extends Error {}
 
-function refuseUpload(reply: FastifyReply, status: number, reason: string) {
+export function refuseUpload(reply: FastifyReply, status: number, reason: string) {
   return reply.code(status).type('text/plain; charset=utf-8').send(reason)
+}
+
+/** Whether a request goes to the bucket itself (plain-text answers), not to /oss/policy. */
+export function isBucketUrl(url: string): boolean {
+  return /^\/oss(\/|\?|$)/.test(url) && !/^\/oss\/policy(\?|$)/.test(url)
 }
 
 /** A failure of our own disk, as opposed to a body that does not parse. */

@@ -5,7 +5,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { debtById } from '../debt/store'
 import { VERIFY_PAGE_CSP, verifyMissingPage, verifyPage } from '../debt/verify-page'
 import { VERIFY_PATH, qrMarker } from '../integral/dict'
-import { int, params, text } from '../params'
+import { id, params, text } from '../params'
 import { findUserById } from '../users'
 
 const verifyRoutes: FastifyPluginAsync = async (app) => {
@@ -13,8 +13,8 @@ const verifyRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(VERIFY_PATH, async (req, reply) => {
     const p = params(req)
-    const id = int(p, 'id')
-    const row = id === undefined ? undefined : await debtById(app.q, id)
+    const debtId = id(p, 'id')
+    const row = debtId === undefined ? undefined : await debtById(app.q, debtId)
     const debtor = row ? await findUserById(app.q, row.debtor_id) : undefined
     const matches =
       row && debtor && text(p, 'phone') === row.creditor_phone && text(p, 'code').toUpperCase() === debtor.invitation_code
