@@ -17,6 +17,7 @@ import debtInfoRoutes from './routes/debtInfo'
 import debtRoadRoutes from './routes/debtRoad'
 import devRoutesCore from './routes/dev'
 import devDebtRoutes from './routes/devDebt'
+import devIntegralRoutes from './routes/devIntegral'
 import integralRoutes from './routes/integral'
 import ossRoutes from './routes/oss'
 import sysRoutes from './routes/sys'
@@ -76,7 +77,7 @@ export const routes: FastifyPluginAsync[] = [
 ]
 
 /** Development endpoints under /dev/; absent (404) unless `dev` is on. */
-export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes]
+export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devIntegralRoutes]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 

@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, NOT_LOGGED_IN } from './envelope'
+import { creditLogin } from './integral/credits'
 import { sql, type Query } from './query'
 import type { UserRow } from './users'
 
@@ -16,9 +17,12 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
+/** A new login: its token, and the day's login credit unless the user has had it. */
 export async function issueToken(q: Query, userId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url')
-  await q.run(sql`INSERT INTO tokens (token_hash, user_id, created_at) VALUES (${tokenHash(token)}, ${userId}, ${Date.now()})`)
+  const at = Date.now()
+  await q.run(sql`INSERT INTO tokens (token_hash, user_id, created_at) VALUES (${tokenHash(token)}, ${userId}, ${at})`)
+  await creditLogin(q, userId, at)
   return token
 }
 
