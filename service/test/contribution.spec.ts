@@ -8,6 +8,7 @@ import { chinaDay } from '../src/integral/credits'
 import { transferContribution } from '../src/ledgers'
 import { md5Hex } from '../src/passwords'
 import { sql } from '../src/query'
+import type { Envelope } from '../src/envelope'
 import { startTestService, type TestService } from './helpers'
 import { ledgerSums } from './ledger-sums'
 import { ok, party, PAY, PAY_DIGEST, recordDebt, type Party } from './road'
@@ -26,11 +27,18 @@ interface Waiting {
   businessType: number
 }
 
+/** The data of an answer that must succeed. */
+async function dataOf(answer: Promise<Envelope<any>>) {
+  const env = await answer
+  expect(env.code, env.msg).toBe(200)
+  return env.data
+}
+
 const waiting = async (p: Party, size = 50): Promise<Waiting[]> =>
-  (await ok(s.call('/integral/notClaimedList', { current: 1, size }, { token: p.token }))).data.records
+  (await dataOf(s.call('/integral/notClaimedList', { current: 1, size }, { token: p.token }))).records
 
 const balance = async (p: Party): Promise<number> =>
-  (await ok(s.call('/integral/accountIntegral', {}, { token: p.token }))).data.actualNum
+  (await dataOf(s.call('/integral/accountIntegral', {}, { token: p.token }))).actualNum
 
 const creditsOf = (userId: number) =>
   s.app.q.all<{ business_type: number; cause: string; status: number }>(
@@ -291,24 +299,20 @@ describe('transfer', () => {
     await expectLedgersAgree()
   })
 
-  it.each([
-    ['their own account', (a: Party) => a.phone, '1', PAY_DIGEST, '不能转给自己'],
+  type Refusal = [what: string, account: (a: Party, b: Party) => string, amount: string, passWord: string, msg: string]
+  const theirs = (_: Party, b: Party) => b.phone
+  const refusals: Refusal[] = [
+    ['their own account', (a) => a.phone, '1', PAY_DIGEST, '不能转给自己'],
     ['an account that is no mobile number', () => '1380000', '1', PAY_DIGEST, '请输入正确的对方手机号'],
     ['an unknown account', () => '13999999999', '1', PAY_DIGEST, '对方账号不存在'],
-    ['more than the balance', (_: Party, b: Party) => b.phone, '2.01', PAY_DIGEST, '可用贡献值不足'],
-    ['a wrong pay password', (_: Party, b: Party) => b.phone, '1', md5Hex('654321'), '资金密码错误，还可尝试4次'],
-    ['a pay password that is no digest', (_: Party, b: Party) => b.phone, '1', '123456', '资金密码格式不正确'],
+    ['more than the balance', theirs, '2.01', PAY_DIGEST, '可用贡献值不足'],
+    ['a wrong pay password', theirs, '1', md5Hex('654321'), '资金密码错误，还可尝试4次'],
+    ['a pay password that is no digest', theirs, '1', '123456', '资金密码格式不正确'],
     ...['0', '0.00', '-1', '1.234', '1e2', 'abc', '', '01', '1.', '.5', '1000000000'].map(
-      (amount) =>
-        [
-          `the amount "${amount}"`,
-          (_: Party, b: Party) => b.phone,
-          amount,
-          PAY_DIGEST,
-          '转出数量须为大于0的数字，最多两位小数',
-        ] as const,
+      (amount): Refusal => [`the amount "${amount}"`, theirs, amount, PAY_DIGEST, '转出数量须为大于0的数字，最多两位小数'],
     ),
-  ])('refuses %s and moves nothing', async (_, account, amount, passWord, msg) => {
+  ]
+  it.each(refusals)('refuses %s and moves nothing', async (_, account, amount, passWord, msg) => {
     const a = await party(s, { tradePwd: PAY, contribution: 2 })
     const b = await party(s)
     const before = [await recordsOf(a.id), await recordsOf(b.id)]
