@@ -32,9 +32,27 @@ const giftPicture = (hue: number) =>
       `<rect x="94" y="62" width="12" height="88" fill="#fff" opacity=".85"/></svg>`,
   )
 const GIFTS = [
-  { id: 1, showImg: giftPicture(210), name: '保温杯 500ml', payType: 2, showContribution: 20, showPrice: 0, soldCount: 35, unit: '件' },
+  {
+    id: 1,
+    showImg: giftPicture(210),
+    name: '保温杯 500ml',
+    payType: 2,
+    showContribution: 20,
+    showPrice: 0,
+    soldCount: 35,
+    unit: '件',
+  },
   { id: 2, showImg: giftPicture(12), name: '蓝牙耳机', payType: 3, showContribution: 50, showPrice: 199, soldCount: 8, unit: '件' },
-  { id: 3, showImg: giftPicture(140), name: '有机大米 5kg', payType: 1, showContribution: 0, showPrice: 89, soldCount: 120, unit: '袋' },
+  {
+    id: 3,
+    showImg: giftPicture(140),
+    name: '有机大米 5kg',
+    payType: 1,
+    showContribution: 0,
+    showPrice: 89,
+    soldCount: 120,
+    unit: '袋',
+  },
 ]
 
 async function giftsWhileMissing(page: Page): Promise<void> {
@@ -84,7 +102,9 @@ async function recordsUnder(page: Page, tab: string): Promise<string[]> {
   const out: string[] = []
   for (let i = 0; i < (await rows.count()); i++) {
     const row = rows.nth(i)
-    out.push(`${await row.locator('.record__label').textContent()} ${(await row.locator('[data-test="record-num"]').textContent())!.trim()}`)
+    out.push(
+      `${await row.locator('.record__label').textContent()} ${(await row.locator('[data-test="record-num"]').textContent())!.trim()}`,
+    )
   }
   return out
 }
@@ -140,7 +160,9 @@ test('a bubble collected raises the figure; 1.5 transferred shows on both record
   await s.getByText('转账成功!').waitFor()
   // the screen goes back by itself, and the tab reads the figure again
   await visible(s, '[data-test="integral"]').waitFor()
-  await figure(s).filter({ hasText: /^3\.5$/ }).waitFor()
+  await figure(s)
+    .filter({ hasText: /^3\.5$/ })
+    .waitFor()
 
   // --- his records
   await visible(s, '[data-test="to-detail"]').click()
@@ -156,7 +178,9 @@ test('a bubble collected raises the figure; 1.5 transferred shows on both record
   const r = await phoneOf(receiver.phone)
   await r.evaluate(() => localStorage.setItem('iguideId', JSON.stringify({ v: false })))
   await openTab(r)
-  await figure(r).filter({ hasText: /^1\.5$/ }).waitFor()
+  await figure(r)
+    .filter({ hasText: /^1\.5$/ })
+    .waitFor()
   await visible(r, '[data-test="to-detail"]').click()
   await visible(r, '[data-test="record"]').first().waitFor()
   assert.deepEqual(await recordsUnder(r, '收入'), ['转账 +1.5'])
