@@ -308,9 +308,13 @@ describe('transfer', () => {
     ['more than the balance', theirs, '2.01', PAY_DIGEST, '可用贡献值不足'],
     ['a wrong pay password', theirs, '1', md5Hex('654321'), '资金密码错误，还可尝试4次'],
     ['a pay password that is no digest', theirs, '1', '123456', '资金密码格式不正确'],
-    ...['0', '0.00', '-1', '1.234', '1e2', 'abc', '', '01', '1.', '.5', '1000000000'].map(
-      (amount): Refusal => [`the amount "${amount}"`, theirs, amount, PAY_DIGEST, '转出数量须为大于0的数字，最多两位小数'],
-    ),
+    ...['0', '0.00', '-1', '1.234', '1e2', 'abc', '', '01', '1.', '.5', '1000000000'].map((amount): Refusal => [
+      `the amount "${amount}"`,
+      theirs,
+      amount,
+      PAY_DIGEST,
+      '转出数量须为大于0的数字，最多两位小数',
+    ]),
   ]
   it.each(refusals)('refuses %s and moves nothing', async (_, account, amount, passWord, msg) => {
     const a = await party(s, { tradePwd: PAY, contribution: 2 })
