@@ -1,4 +1,5 @@
-// Renders the SVG sources here into the PNGs under public/static with
+// Renders the SVG sources here into the PNGs under public/static (and the bucket's
+// own pictures under service/assets/bucket) with
 // Debian's Chromium: node design/pictures/render.mjs
 import { readFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
@@ -13,6 +14,8 @@ const pictures = [
   ['poster-avatar.svg', 'poster-avatar.png', 1],
   ['debt-add-head.svg', 'debt-add-head.png', 2],
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`debt-status-icon-${n}.svg`, `debt_status_icon_${n}.png`, 2]),
+  // fetched from the bucket, where the service puts it at start
+  ['guide-integraltip3.svg', '../../service/assets/bucket/dept/icon/guide-integraltip3.png', 2],
 ]
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()

@@ -28,6 +28,7 @@ import debtInfoRoutes from './routes/debtInfo'
 import debtRoadRoutes from './routes/debtRoad'
 import devRoutesCore from './routes/dev'
 import devDebtRoutes from './routes/devDebt'
+import devIntegralRoutes from './routes/devIntegral'
 import integralRoutes from './routes/integral'
 import ossRoutes, { isBucketUrl, refuseUpload } from './routes/oss'
 import sysRoutes from './routes/sys'
@@ -93,7 +94,7 @@ export const routes: FastifyPluginAsync[] = [
 ]
 
 /** Development endpoints under /dev/; absent (404) unless `dev` is on and the client may reach them. */
-export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes]
+export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devIntegralRoutes]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 

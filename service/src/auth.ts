@@ -5,6 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, NOT_LOGGED_IN } from './envelope'
+import { creditLogin } from './integral/credits'
 import { sql, type Query } from './query'
 import { lockUser, type UserRow } from './users'
 
@@ -29,7 +30,10 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-/** A new token for the user; his ended tokens go, and the oldest past the policy's number. */
+/**
+ * A new token for the user; his ended tokens go, and the oldest past the policy's number.
+ * A login is a visit of the day: it earns the day's login credit unless he has had it.
+ */
 export function issueToken(q: Query, userId: number, policy: TokenPolicy, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url')
   return q.tx(async (q) => {
@@ -42,6 +46,7 @@ export function issueToken(q: Query, userId: number, policy: TokenPolicy, now = 
       sql`DELETE FROM tokens WHERE user_id = ${userId} AND (last_used_at <= ${now - policy.idleMs} OR token_hash NOT IN (
             SELECT token_hash FROM tokens WHERE user_id = ${userId} ORDER BY created_at DESC, token_hash DESC LIMIT ${policy.perUser}))`,
     )
+    await creditLogin(q, userId, now)
     return token
   })
 }

@@ -88,6 +88,42 @@ async function setTo(ledger: Ledger, q: Query, userId: number, cents: number, ki
 export const moveWallet = (q: Query, m: LedgerMove) => move(wallet, q, m)
 export const moveContribution = (q: Query, m: LedgerMove) => move(contribution, q, m)
 
+/** Holds a user's account row until the transaction ends, so that what is read of it stays true. */
+async function lockAccount(q: Query, userId: number): Promise<void> {
+  await q.run(sql`UPDATE user_account SET contribution_cents = contribution_cents WHERE user_id = ${userId}`)
+}
+
+/**
+ * Contribution value from one user to another (business type 20): the sender's
+ * expense and the receiver's income in one transaction, refused as a whole for a
+ * short balance. Both accounts are locked first, lower id first, so that transfers
+ * crossing each other wait in turn instead of deadlocking.
+ */
+export function transferContribution(q: Query, fromId: number, toId: number, cents: number, at = Date.now()): Promise<MoveResult> {
+  return q.tx(async (q) => {
+    for (const id of [fromId, toId].sort((a, b) => a - b)) await lockAccount(q, id)
+    const kind = CONTRIBUTION_TYPE.transfer
+    const sent = await move(contribution, q, { userId: fromId, kind, dir: LEDGER_DIR.taken, cents, at })
+    if (!sent.ok) return sent
+    const received = await move(contribution, q, { userId: toId, kind, dir: LEDGER_DIR.added, cents, at })
+    if (!received.ok) throw new Error(`user ${toId} has no account`)
+    return sent
+  })
+}
+
+/**
+ * Takes back up to `cents` (a credit whose cause was undone), as much as the balance
+ * holds, with one record of what it took; gives that amount (0: nothing, no record).
+ */
+export function takeBackContribution(q: Query, m: LedgerMove): Promise<number> {
+  return q.tx(async (q) => {
+    await lockAccount(q, m.userId)
+    const cents = Math.min(m.cents, (await balancesOf(q, m.userId)).contributionCents)
+    if (cents > 0) await move(contribution, q, { ...m, dir: LEDGER_DIR.taken, cents })
+    return cents
+  })
+}
+
 /** The operator sets a user's points outright (demo data, development endpoints): a "后台充值" record either way. */
 export const setPoints = (q: Query, userId: number, cents: number) =>
   setTo(wallet, q, userId, cents, () => WALLET_KIND.operatorCredit)

@@ -72,6 +72,11 @@ const commands: Record<string, Command> = {
     help: 'credit contribution value to a user (a "获取贡献值" contribution record)',
     run: ([phone, amount]) => call('POST', '/dev/integral/credit', { phone, amount }),
   },
+  'credit-waiting': {
+    usage: 'credit-waiting <phone> <amount> [businessType=1-20] [cause=..]',
+    help: 'add a contribution credit that waits for the user to receive it (a bubble on his contribution tab; type 7 by default)',
+    run: ([phone, amount, ...rest]) => call('POST', '/dev/integral/notClaimed', { phone, amount, ...fields(rest) }),
+  },
   debt: {
     usage: 'debt <debtId>',
     help: 'both sides of a debt, by either number',

@@ -1,8 +1,10 @@
 // The users table: lookups, creation with a unique invitation code, the identity
-// and profile fields, and the wire record.
+// and profile fields, and the wire record. An invitee and a submitted certification
+// earn their credits here, where they are written.
 import { randomInt } from 'node:crypto'
-import { ROLE } from '../../src/domain/codes'
+import { REAL, ROLE } from '../../src/domain/codes'
 import { createAccount } from './accounts'
+import { creditCertification, creditInvite } from './integral/credits'
 import { sql, type Query } from './query'
 
 export interface UserRow {
@@ -70,6 +72,7 @@ export function createUser(q: Query, u: NewUser): Promise<UserRow> {
       )
       if (!rows.length) return (await findUserByPhone(q, u.phone))!
       await createAccount(q, rows[0].id)
+      if (u.inviterId) await creditInvite(q, u.inviterId, rows[0].id)
       return rows[0]
     }
   })
@@ -95,6 +98,8 @@ export async function changeUser(q: Query, id: number, c: UserChange): Promise<v
           is_vip = COALESCE(${c.isVip ?? null}, is_vip)
         WHERE id = ${id}`,
   )
+  // a certification under review or passed has been submitted
+  if (c.isReal === REAL.reviewing || c.isReal === REAL.passed) await creditCertification(q, id)
 }
 
 /** Holds the user's row until the transaction ends, so that writes of one user take turns on any engine. */

@@ -45,7 +45,9 @@ const sendCode = (phone: string): SampleStep[] => [
 export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/launch/launch': { via: 'start', user: 'debtor' },
   'pages/home/index': { via: 'tab', user: 'debtor' },
-  'pages/integral/index': { via: 'tab', user: 'debtor', quiet: true },
+  'pages/integral/index': { via: 'tab', user: 'debtor' },
+  'pages/integralInfo/detail': { via: 'tap', user: 'debtor' },
+  'pages/integralInfo/transfer': { via: 'tap', user: 'debtor', serial: true },
   'pages/my/index': { via: 'tab', user: 'debtor', quiet: true },
   'pages/debt/add': { via: 'tap', user: 'debtor' },
   'pages/debt/order-detail': { via: 'tap', user: 'debtor', setup: 'debt', query: 'debtId={debtId}&userId={userId}' },

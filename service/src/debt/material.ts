@@ -2,8 +2,10 @@
 // debt is matched and replaces after a refusal. Each picture must be an object of
 // our own bucket under the debtor's own upload prefix.
 // Of each entry sent only its address and, for a kept entry, its id are read.
-import { VERIFY } from '../../../src/domain/codes'
+// The first upload earns the debtor a credit.
+import { CONTRIBUTION_TYPE, VERIFY } from '../../../src/domain/codes'
 import { refuse } from '../envelope'
+import { creditDebt } from '../integral/credits'
 import { isSafeKey, ownPrefix } from '../oss'
 import { sql, type Query } from '../query'
 import type { UserRow } from '../users'
@@ -151,6 +153,7 @@ export async function uploadMaterial(
   return q.tx(async (q) => {
     const after = await submitted(q, row, user, VERIFY.matched, pictures.length)
     await insertMaterial(q, row, user, pictures)
+    await creditDebt(q, CONTRIBUTION_TYPE.uploadMaterial, user.id, row.id)
     return after
   })
 }

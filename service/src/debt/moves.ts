@@ -1,8 +1,10 @@
 // The operator's moves on a debt: verifying a debt without contact, matching,
 // reviewing material, recording the repayment. Each is allowed from one state
 // only and is refused otherwise; each writes its log entry and tells the debtor.
+// A verified debt earns the debtor a credit.
 import { CONTACT, CONTRIBUTION_TYPE, DELETED, LEDGER_DIR, REPAY, VERIFY } from '../../../src/domain/codes'
 import { refuse } from '../envelope'
+import { creditDebt } from '../integral/credits'
 import { moveContribution } from '../ledgers'
 import { fromCents } from '../money'
 import type { Query } from '../query'
@@ -55,9 +57,9 @@ function decide(q: Query, row: DebtRow, ok: boolean, reason: string, d: Decision
 
 /** Verification of a debt whose creditor has no contact: verified or refused with a reason. */
 export function operatorVerify(q: Query, debtId: number, ok: boolean, reason: string): Promise<DebtRow> {
-  return move(q, debtId, (q, row) => {
+  return move(q, debtId, async (q, row) => {
     if (row.is_debt_contact !== CONTACT.without) refuse('该债务单有债权联系人，须由债权人核实')
-    return decide(q, row, ok, reason, {
+    const after = await decide(q, row, ok, reason, {
       from: VERIFY.pending,
       accepted: VERIFY.verified,
       refused: VERIFY.refused,
@@ -66,6 +68,8 @@ export function operatorVerify(q: Query, debtId: number, ok: boolean, reason: st
       refusedText: '平台核实不通过',
       gone: '该债务单不在等待核实状态',
     })
+    if (ok) await creditDebt(q, CONTRIBUTION_TYPE.verifyDebt, row.debtor_id, row.id)
+    return after
   })
 }
 

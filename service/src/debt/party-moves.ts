@@ -1,8 +1,10 @@
 // The parties' own moves on a debt: the creditor verifies or refuses his claim,
 // the debtor pays the service fee and rates the repaid debt. Each is checked here
-// whatever the client showed, and is one conditional step (step.ts).
-import { CONTACT, LEDGER_DIR, REPAY, VERIFY, WALLET_KIND } from '../../../src/domain/codes'
+// whatever the client showed, and is one conditional step (step.ts). A verified
+// claim earns both parties a credit, a rating the debtor one.
+import { CONTACT, CONTRIBUTION_TYPE, LEDGER_DIR, REPAY, VERIFY, WALLET_KIND } from '../../../src/domain/codes'
 import { refuse, SHORT_OF_POINTS } from '../envelope'
+import { creditDebt } from '../integral/credits'
 import { JF_CNY_RATE } from '../integral/dict'
 import { moveWallet } from '../ledgers'
 import { fromCents } from '../money'
@@ -33,6 +35,10 @@ export async function checkClaim(q: Query, user: UserRow, debtId: number | undef
     })
     // Answering fixes his name and phone, as taking the debt up by scan does.
     await linkDebt(q, row.id, user.phone)
+    if (ok) {
+      await creditDebt(q, CONTRIBUTION_TYPE.verifyDebt, row.debtor_id, row.id)
+      await creditDebt(q, CONTRIBUTION_TYPE.certifyClaim, user.id, row.id)
+    }
     return after
   })
 }
@@ -103,6 +109,7 @@ export async function rateDebt(q: Query, user: UserRow, debtId: number | undefin
       gone: '该债务单已评价',
     })
     await insertAppraisal(q, { debtId: row.id, userId: user.id, score, content })
+    await creditDebt(q, CONTRIBUTION_TYPE.rateDebt, user.id, row.id)
     return after
   })
 }

@@ -1,6 +1,8 @@
-// Recording, editing and deleting a debt: the debtor's own changes.
-import { DELETED, PARTY, REAL, ROLE, VERIFY } from '../../../src/domain/codes'
+// Recording, editing and deleting a debt: the debtor's own changes. Recording one
+// earns him a credit, and deleting it undoes that credit.
+import { CONTRIBUTION_TYPE, DELETED, PARTY, REAL, ROLE, VERIFY } from '../../../src/domain/codes'
 import { refuse } from '../envelope'
+import { creditDebt, undoAddDebtCredit } from '../integral/credits'
 import type { Query } from '../query'
 import type { UserRow } from '../users'
 import { certifiedCompany } from './companies'
@@ -51,6 +53,7 @@ export async function addDebt(q: Query, user: UserRow, entry: DebtEntry): Promis
       at,
     })
     await recordOperation(q, { debtId: row.id, userId: user.id, type: OPERATION.submitted, describe: '债务人提交了债务单', at })
+    await creditDebt(q, CONTRIBUTION_TYPE.addDebt, user.id, row.id)
     return row
   })
 }
@@ -104,6 +107,7 @@ export async function deleteDebt(q: Query, user: UserRow, debtId: number | undef
   await q.tx(async (q) => {
     const row = await ownChangeable(q, user, debtId, '删除')
     await markDeleted(q, row)
+    await undoAddDebtCredit(q, user.id, row.id)
     const describe = '债务人删除了债务单'
     await recordOperation(q, { debtId: row.id, userId: user.id, type: OPERATION.deleted, describe })
     await tellParty(q, row, 'creditor', describe)
