@@ -10,7 +10,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect } from 'vitest'
-import { CONTACT, PARTY, REAL, REPAY, ROLE, SCAN, SMS_TYPE, VERIFY } from '../../src/domain/codes'
+import { CONTACT, CONTRIBUTION_TYPE, LEDGER_DIR, PARTY, REAL, REPAY, ROLE, SCAN, SMS_TYPE, VERIFY } from '../../src/domain/codes'
 import type { Envelope, LocalService } from '../../scripts/local-service'
 import { OPERATION } from '../src/debt/operations'
 import { debtById, setDebtState } from '../src/debt/store'
@@ -331,6 +331,56 @@ export const MOVES: Move[] = [
       expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM debt_appraisal WHERE debt_id = ${s.debtId}`)).toBe(1)
       expect(await operations(w.q, s.debtId, OPERATION.rated)).toBe(1)
     },
+  },
+  {
+    // every copy is answered as received; the balance moves once
+    name: 'contribution credit received',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor)
+      const list = await w.instances[0].post<{ records: { id: number; businessType: number }[] }>(
+        '/integral/notClaimedList',
+        { current: 1, size: 3 },
+        user.token,
+      )
+      expect(list.code, list.msg).toBe(200)
+      return { user, credit: list.data.records[0] }
+    },
+    copy: (svc, s) => svc.post('/integral/receiveIntegral', { integralId: s.credit.id }, s.user.token),
+    async check(_w, _s, answers) {
+      expect(ok(answers)).toBe(answers.length)
+    },
+    money: async (w, s) =>
+      (
+        await w.q.all<{ c: number }>(
+          sql`SELECT trade_cents AS c FROM contribution_records
+              WHERE user_id = ${s.user.id} AND business_type = ${s.credit.businessType} AND trade_dir = ${LEDGER_DIR.added}`,
+        )
+      ).map((r) => r.c),
+  },
+  {
+    // copies of a transfer of 1 from a balance of 1.5: one goes through, none overdraws
+    name: 'contribution transfer',
+    async setup(w) {
+      const sender = await party(w, ROLE.debtor, { contribution: 1.5, tradePwd: PAY })
+      return { sender, receiver: await party(w, ROLE.creditor) }
+    },
+    copy: (svc, s) =>
+      svc.post('/integral/transfer', { account: s.receiver.phone, transferNum: '1', passWord: md5Hex(PAY) }, s.sender.token),
+    refusals: ['可用贡献值不足', '操作过于频繁，请稍后再试'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      const balance = (id: number) =>
+        w.q.get<{ c: number }>(sql`SELECT contribution_cents AS c FROM user_account WHERE user_id = ${id}`)
+      expect((await balance(s.sender.id))!.c).toBe(50)
+      expect((await balance(s.receiver.id))!.c).toBe(100)
+    },
+    money: async (w, s) =>
+      (
+        await w.q.all<{ c: number }>(
+          sql`SELECT trade_cents AS c FROM contribution_records
+              WHERE user_id = ${s.sender.id} AND business_type = ${CONTRIBUTION_TYPE.transfer} AND trade_dir = ${LEDGER_DIR.taken}`,
+        )
+      ).map((r) => r.c),
   },
 ]
 

@@ -29,6 +29,7 @@ const DUMPS: Record<string, (q: Query) => Promise<unknown[]>> = {
     q.all(sql`SELECT * FROM claim_side_totals ORDER BY creditor_phone, debt_delete, debt_repay, debt_verify, is_debt_contact`),
   wallet_records: (q) => q.all(sql`SELECT * FROM wallet_records ORDER BY id`),
   contribution_records: (q) => q.all(sql`SELECT * FROM contribution_records ORDER BY id`),
+  contribution_credits: (q) => q.all(sql`SELECT * FROM contribution_credits ORDER BY id`),
   debt_material: (q) => q.all(sql`SELECT * FROM debt_material ORDER BY id`),
   debt_appraisal: (q) => q.all(sql`SELECT * FROM debt_appraisal ORDER BY debt_id`),
   debt_messages: (q) => q.all(sql`SELECT * FROM debt_messages ORDER BY id`),

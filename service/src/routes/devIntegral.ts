@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { CONTRIBUTION_TYPE } from '../../../src/domain/codes'
 import { refuse } from '../envelope'
 import { grantCredit, waitingCredits } from '../integral/credits'
-import { transferCents } from '../integral/transfer'
+import { parseBalanceCents } from '../../../src/domain/amount'
 import { int, params, text } from '../params'
 import { endpoint } from '../route'
 import { findUserByPhone } from '../users'
@@ -19,8 +19,8 @@ const devIntegralRoutes: FastifyPluginAsync = async (app) => {
     const p = params(req)
     const user = await findUserByPhone(q, text(p, 'phone'))
     if (!user) refuse('用户不存在')
-    const cents = transferCents(text(p, 'amount'))
-    if (cents === null) refuse('amount 须为大于0的数字，最多两位小数')
+    const cents = parseBalanceCents(text(p, 'amount'))
+    if (!cents) refuse('amount 须为大于0的数字，最多两位小数')
     const type = text(p, 'businessType') === '' ? CONTRIBUTION_TYPE.earned : int(p, 'businessType')
     if (type === undefined || !(Object.values(CONTRIBUTION_TYPE) as number[]).includes(type)) refuse('businessType 取值不正确')
     const cause = text(p, 'cause') || `operator:${Date.now()}:${randomBytes(4).toString('hex')}`
