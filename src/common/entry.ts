@@ -11,6 +11,7 @@ import { IsNew } from '@/common/utilt'
 import { ROLE, UPDATE } from '@/domain/codes'
 import { toCode } from '@/domain/debt-status'
 import { parseLinkQuery } from '@/domain/link-query'
+import { webAddress } from '@/domain/web-address'
 import { $UpdateVersions } from '@/components/prompts'
 import { platform } from '@/platform'
 import { navigateTo, switchTab } from '@/router'
@@ -34,24 +35,11 @@ export async function onLaunch(): Promise<void> {
     concent: data.updateContent ?? '',
     delCancel: toCode(data.ismay) === UPDATE.mayDecline,
   })
-  const address = update && data.address ? webAddress(data.address) : null
+  if (!update || !data.address) return
+  // a relative address is the service's own
+  const address = webAddress(data.address, platform.device.origin())
   if (address) platform.browser.openUrl(address)
-}
-
-/**
- * The service's address as an absolute web address (a relative one is the service's own),
- * or null when it is anything but http or https: a script or data address must never be opened.
- */
-function webAddress(text: string): string | null {
-  let url: URL | null = null
-  try {
-    url = new URL(text, platform.device.origin())
-  } catch {
-    url = null
-  }
-  if (url && (url.protocol === 'https:' || url.protocol === 'http:')) return url.href
-  console.warn('update address ignored: not an http(s) address')
-  return null
+  else console.warn('update address ignored: not an http(s) address')
 }
 
 /** On every show of the application. */
