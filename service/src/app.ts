@@ -12,13 +12,16 @@ import { openDatabase } from './database'
 import { fail, Refusal } from './envelope'
 import { UPLOAD_MAX_BYTES } from './oss'
 import type { Query } from './query'
+import appColumnRoutes from './routes/appColumn'
 import authRoutes from './routes/auth'
 import debtInfoRoutes from './routes/debtInfo'
 import debtRoadRoutes from './routes/debtRoad'
 import devRoutesCore from './routes/dev'
+import devCatalogueRoutes from './routes/devCatalogue'
 import devDebtRoutes from './routes/devDebt'
 import integralRoutes from './routes/integral'
 import ossRoutes from './routes/oss'
+import shopRoutes from './routes/shop'
 import sysRoutes from './routes/sys'
 import tradePwdRoutes from './routes/tradePwd'
 import userRoutes from './routes/user'
@@ -73,10 +76,12 @@ export const routes: FastifyPluginAsync[] = [
   walletRoutes,
   userCompanyRoutes,
   verifyRoutes,
+  appColumnRoutes,
+  shopRoutes,
 ]
 
 /** Development endpoints under /dev/; absent (404) unless `dev` is on. */
-export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes]
+export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devCatalogueRoutes]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 
