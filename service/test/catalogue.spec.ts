@@ -196,12 +196,13 @@ describe('operator additions', () => {
     })
     const classes = (await get('/appColumn/findColumnClass')).data
     expect(classes.at(-1)).toMatchObject({ classCn: '新分类', columnList: [{ columnCn: '测试应用' }] })
-    for (const bad of [
+    const bads: Array<Record<string, string | number>> = [
       { androidColumnUrl: 'javascript:alert(1)' },
       { iosColumnUrl: '//elsewhere.example/x' },
       { columnType: 5 },
       { columnCn: '' },
-    ]) {
+    ]
+    for (const bad of bads) {
       const refused = await s.call('/dev/appColumn', { classCn: '新分类', columnCn: '坏的', ...bad })
       expect(refused.code).toBe(500)
     }
