@@ -247,6 +247,7 @@ describe('operator additions', () => {
     [{ name: '重复选项', payType: 1, price: 5, options: '颜色:红,红' }, 'options'],
     [{ name: '坏图', payType: 1, price: 5, img: 'javascript:1' }, 'img'],
     [{ name: '负库存', payType: 1, price: 5, stock: -1 }, 'stock'],
+    [{ name: '长单位', payType: 1, price: 5, unit: '一二三四五' }, 'unit'],
   ])('refuses a product %j', async (params, field) => {
     const env = await s.call('/dev/shop/goods', params)
     expect(env.code).toBe(500)

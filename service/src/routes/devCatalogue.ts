@@ -14,6 +14,7 @@ import { publicOrigin } from './sys'
 
 const MAX_NAME = 40
 const MAX_STOCK = 1_000_000
+const MAX_UNIT = 4
 
 function name(p: Params, field: string): string {
   const value = text(p, field)
@@ -77,6 +78,8 @@ const devCatalogueRoutes: FastifyPluginAsync = async (app) => {
     if (stock < 0 || stock > MAX_STOCK) refuse(`stock 须为0到${MAX_STOCK}的整数`)
     const freight = contributionCents(p, 'freight') ?? 0
     const picture = address(p, 'img', DEFAULT_PRODUCT_PICTURE)
+    const unit = text(p, 'unit') || '件'
+    if (unit.length > MAX_UNIT) refuse(`unit 最多${MAX_UNIT}个字`)
     return addProduct(
       q,
       {
@@ -87,7 +90,7 @@ const devCatalogueRoutes: FastifyPluginAsync = async (app) => {
         payType,
         contributionCents: payType === PAY_TYPE.points ? 0 : contribution,
         priceCents: payType === PAY_TYPE.contribution ? 0 : price,
-        unit: text(p, 'unit') || '件',
+        unit,
         postFree: freight > 0 ? POST_FREE.no : POST_FREE.yes,
         freightCents: freight,
         characteristic: text(p, 'characteristic'),
