@@ -89,7 +89,7 @@ test('the earning screen opens a web entry in the web view and a partner app’s
     console.log('# the web view page is not in this build: checking the navigation to it')
     // a string, so that nothing the test's compiler adds to functions travels into the page
     await page.evaluate(
-      "window.__borvane.setTestPages({ 'pages/home/web-view': () => Promise.resolve({ default: { render: () => null } }) })",
+      "window.__borvane.router.setTestPages({ 'pages/home/web-view': () => Promise.resolve({ default: { render: () => null } }) })",
     )
     await signIn.click()
     await page.waitForURL(/#\/pages\/home\/web-view\?/)
@@ -105,7 +105,7 @@ test('the earning screen opens a web entry in the web view and a partner app’s
 
 test('the gift product list shows every product under 全部 and filters by band', async () => {
   const { page, close } = await loggedInPhone()
-  await page.evaluate(() => (window as any).__borvane.navigateTo('/pages/integralInfo/productList'))
+  await page.evaluate(() => (window as any).__borvane.router.navigateTo('/pages/integralInfo/productList'))
   await page.waitForURL(/#\/pages\/integralInfo\/productList$/)
   const bands = visible(page, '[data-test="band"]')
   await bands.nth(3).waitFor()

@@ -5,6 +5,7 @@ import { after, before } from 'node:test'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { startLocalService } from '../scripts/local-service'
 import { launchBrowser } from './local'
+import { consoleSecrets } from './secrets'
 
 export { launchBrowser }
 
@@ -44,6 +45,7 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
     locale: 'zh-CN',
     acceptDownloads: true,
   })
+  consoleSecrets.watch(context)
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err.message))
   return { context, page }
@@ -70,6 +72,7 @@ export function useRoad(): { service: Service; browser: Browser } {
   after(async () => {
     await road.browser?.close()
     await road.service?.stop()
+    consoleSecrets.assertClean()
   })
   return road
 }

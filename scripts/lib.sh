@@ -47,6 +47,6 @@ ensure_chromium() {
 # against the reference service, which serves that build.
 run_browser_tests() {
   export BORVANE_CLIENT=dist-e2e
-  VITE_TEST_HOOKS=1 npx vite build --logLevel warn --outDir "$BORVANE_CLIENT" --emptyOutDir
+  VITE_TEST_HOOKS=1 VITE_API_TIMEOUT_MS="${VITE_API_TIMEOUT_MS:-4000}" npx vite build --logLevel warn --outDir "$BORVANE_CLIENT" --emptyOutDir
   node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts
 }

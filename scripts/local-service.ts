@@ -34,6 +34,8 @@ export interface LocalServiceOptions {
   dataDir?: string
   /** the PostgreSQL database to use; without it the service keeps SQLite in its data folder */
   databaseUrl?: string
+  /** settings over the ones this starter gives (BORVANE_DEV=1 among them) */
+  settings?: Record<string, string>
 }
 
 export function freePort(): Promise<number> {
@@ -78,7 +80,7 @@ async function postForm<T>(url: string, params: Record<string, string | number>,
  */
 export async function startLocalService(
   env: NodeJS.ProcessEnv = sharedEnv(),
-  { prepare, dataDir: given, databaseUrl }: LocalServiceOptions = {},
+  { prepare, dataDir: given, databaseUrl, settings }: LocalServiceOptions = {},
 ): Promise<LocalService> {
   const port = await freePort()
   const dataDir = given ?? mkdtempSync(join(tmpdir(), 'borvane-local-'))
@@ -93,7 +95,15 @@ export async function startLocalService(
   // node --import tsx rather than npx, so that the pid we stop is the service itself
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
     cwd: root,
-    env: { ...env, PORT: String(port), BORVANE_DATA: dataDir, BORVANE_DEV: '1', BORVANE_DATABASE_URL: databaseUrl ?? '' },
+    env: {
+      ...env,
+      PORT: String(port),
+      BORVANE_HOST: '127.0.0.1',
+      BORVANE_DATA: dataDir,
+      BORVANE_DEV: '1',
+      BORVANE_DATABASE_URL: databaseUrl ?? '',
+      ...settings,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   // keep only the tail: a service that logs each request would otherwise fill memory under load

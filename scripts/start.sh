@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # npm start: install what is missing, build the client, start the reference
-# service with demo data (development endpoints on unless BORVANE_DEV=0).
+# service on this machine (BORVANE_HOST) with development endpoints and demo data,
+# unless given BORVANE_DEV=0.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 . scripts/lib.sh

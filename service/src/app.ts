@@ -1,5 +1,6 @@
 // Builds the reference service. Each endpoint family is a Fastify plugin listed
-// in `routes` (always on) or `devRoutes` (only with development endpoints on).
+// in `routes` (always on) or `devRoutes` (only with development endpoints on, and
+// then only for the clients dev-access.ts lets through).
 // Plugins reach the database through `app.q` (the query helper, handed on to the
 // store modules) and the settings through `app.config`. The database is opened and
 // migrated as the app boots (`ready` or `listen`), before any endpoint family loads.
@@ -8,8 +9,11 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
+import { accountSettings, type AccountOptions, type AccountSettings } from './account-settings'
 import { openDatabase } from './database'
+import { registerDevRoutes } from './dev-access'
 import { fail, Refusal } from './envelope'
+import { loggerOptions } from './log'
 import { UPLOAD_MAX_BYTES } from './oss'
 import type { Query } from './query'
 import appColumnRoutes from './routes/appColumn'
@@ -29,27 +33,33 @@ import userCompanyRoutes from './routes/userCompany'
 import verifyRoutes from './routes/verify'
 import walletRoutes from './routes/wallet'
 
-export interface AppOptions {
+export interface AppOptions extends AccountOptions {
   dataDir: string
   /** a postgres:// address: the database is PostgreSQL's, not SQLite's in dataDir */
   databaseUrl?: string
   /** connections in the PostgreSQL pool */
   poolSize?: number
   dev: boolean
+  /** development endpoints and stand-ins answer every address, not only this machine's loopback */
+  devRemote?: boolean
+  /** addresses (or ranges) of the proxies whose X-Forwarded-For names the client; none: the socket's address */
+  trustProxy?: string[]
   ossKeyId: string
   ossKeySecret: string
   /** folder of the built client, served at `/` when it holds an index.html; default `<repo>/dist` */
   staticDir?: string
-  logger?: boolean
+  /** true: log to stdout; a stream: log there */
+  logger?: boolean | NodeJS.WritableStream
   /** largest object the bucket takes, in bytes; default UPLOAD_MAX_BYTES (10 MiB) */
   ossMaxBytes?: number
   /** address at which phones reach this service; default: taken from each request */
   publicUrl?: string
 }
 
-export interface AppConfig {
+export interface AppConfig extends AccountSettings {
   dataDir: string
   dev: boolean
+  devRemote: boolean
   ossKeyId: string
   ossKeySecret: string
   ossMaxBytes: number
@@ -80,25 +90,30 @@ export const routes: FastifyPluginAsync[] = [
   shopRoutes,
 ]
 
-/** Development endpoints under /dev/; absent (404) unless `dev` is on. */
+/** Development endpoints under /dev/; absent (404) unless `dev` is on and the client may reach them. */
 export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devCatalogueRoutes]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 
 export function buildApp(options: AppOptions): FastifyInstance {
-  // Per-request log lines are off: the log stays readable for what matters (SMS codes, faults).
+  // Per-request log lines are off: the log stays readable for what matters (faults, and SMS codes
+  // while development endpoints are on). Lines about a request name it as log.ts says.
+  const logger = options.logger ?? false
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: logger === false ? false : loggerOptions(logger === true ? undefined : logger),
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
   })
   const config: AppConfig = {
     dataDir: options.dataDir,
     dev: options.dev,
+    devRemote: options.devRemote ?? false,
     ossKeyId: options.ossKeyId,
     ossKeySecret: options.ossKeySecret,
     ossMaxBytes: options.ossMaxBytes ?? UPLOAD_MAX_BYTES,
     publicUrl: options.publicUrl,
+    ...accountSettings(options, options.dev),
   }
   app.decorate('config', config)
   app.decorateRequest('user', null)
@@ -119,18 +134,22 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setErrorHandler((err: FastifyError | Refusal, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(fail(err.message, err.code, err.data))
     const status = (err as FastifyError).statusCode ?? 500
+    if (status === 413) {
+      req.log.info({ req, err }, 'request too large')
+      return reply.code(200).send(fail('请求内容过大'))
+    }
     if (status < 500) {
-      req.log.info({ err }, 'malformed request')
+      req.log.info({ req, err }, 'malformed request')
       return reply.code(200).send(fail('请求参数错误'))
     }
-    req.log.error({ err }, 'request failed')
+    req.log.error({ req, err }, 'request failed')
     return reply.code(200).send(fail('系统繁忙，请稍后重试'))
   })
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在', 404)))
 
   for (const plugin of routes) app.register(plugin)
-  if (config.dev) for (const plugin of devRoutes) app.register(plugin)
+  if (config.dev) registerDevRoutes(app, devRoutes)
 
   // The built client. The build writes .br and .gz beside each text file and
   // those go out to a client that accepts them (the plain file otherwise).

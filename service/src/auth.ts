@@ -1,9 +1,12 @@
-// Bearer tokens (the tokens table): 256 random bits, handed to the client once, kept only as a SHA-256.
+// Bearer tokens (the tokens table): 256 random bits, handed to the client once, kept
+// only as a SHA-256. A token ends when it has gone unused for the idle time (its last
+// use is written at most once a minute), and a user holds a bounded number: a new
+// login ends the oldest past that.
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, NOT_LOGGED_IN } from './envelope'
 import { sql, type Query } from './query'
-import type { UserRow } from './users'
+import { lockUser, type UserRow } from './users'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -12,14 +15,35 @@ declare module 'fastify' {
   }
 }
 
+export interface TokenPolicy {
+  /** a token unused this long (ms) has ended */
+  idleMs: number
+  /** tokens one user holds at most */
+  perUser: number
+}
+
+/** How stale the stored last use may get before a use writes it again. */
+const LAST_USE_STEP_MS = 60_000
+
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-export async function issueToken(q: Query, userId: number): Promise<string> {
+/** A new token for the user; his ended tokens go, and the oldest past the policy's number. */
+export function issueToken(q: Query, userId: number, policy: TokenPolicy, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url')
-  await q.run(sql`INSERT INTO tokens (token_hash, user_id, created_at) VALUES (${tokenHash(token)}, ${userId}, ${Date.now()})`)
-  return token
+  return q.tx(async (q) => {
+    // logins of one user take turns here, so that none leaves him more than his number
+    await lockUser(q, userId)
+    await q.run(
+      sql`INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (${tokenHash(token)}, ${userId}, ${now}, ${now})`,
+    )
+    await q.run(
+      sql`DELETE FROM tokens WHERE user_id = ${userId} AND (last_used_at <= ${now - policy.idleMs} OR token_hash NOT IN (
+            SELECT token_hash FROM tokens WHERE user_id = ${userId} ORDER BY created_at DESC, token_hash DESC LIMIT ${policy.perUser}))`,
+    )
+    return token
+  })
 }
 
 export async function endToken(q: Query, token: string): Promise<void> {
@@ -39,17 +63,27 @@ export function bearerToken(req: FastifyRequest): string | null {
   return m ? m[1] : null
 }
 
-export async function userOfToken(q: Query, token: string | null): Promise<UserRow | null> {
+/** The user of a live token, or null; a use notes itself when the stored one is a minute old. */
+export async function userOfToken(q: Query, token: string | null, policy: TokenPolicy, now = Date.now()): Promise<UserRow | null> {
   if (!token) return null
-  const row = await q.get<UserRow>(
-    sql`SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ${tokenHash(token)}`,
+  const hash = tokenHash(token)
+  const row = await q.get<UserRow & { token_used_at: number }>(
+    sql`SELECT u.*, t.last_used_at AS token_used_at FROM tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ${hash} AND t.last_used_at > ${now - policy.idleMs}`,
   )
-  return row ?? null
+  if (!row) return null
+  const { token_used_at: usedAt, ...user } = row
+  if (now - usedAt >= LAST_USE_STEP_MS) {
+    await q.run(
+      sql`UPDATE tokens SET last_used_at = ${now} WHERE token_hash = ${hash} AND last_used_at <= ${now - LAST_USE_STEP_MS}`,
+    )
+  }
+  return user
 }
 
 /** preHandler: answers the not-logged-in envelope unless the request carries a live token. */
 export async function requireUser(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
-  const user = await userOfToken(req.server.q, bearerToken(req))
+  const user = await userOfToken(req.server.q, bearerToken(req), req.server.config.tokens)
   if (!user) return reply.send(fail('请先登录', NOT_LOGGED_IN))
   req.user = user
 }

@@ -1,8 +1,9 @@
-// Limits wrong tries per key (a user's pay password; login tries later) in the
-// limits table. A try is admitted before it is checked and settled after, so that
-// tries sent all at once are counted too: while the settled failures and the tries
-// still being checked reach the limit, no further try is admitted. At `max`
-// failures the key is locked for `windowMs`; a success clears the count.
+// Limits wrong tries per key (a user's pay password, a phone's logins and code
+// checks, a client address's logins) in the limits table. A try is admitted before
+// it is checked and settled after, so that tries sent all at once are counted too:
+// while the settled failures and the tries still being checked reach the limit, no
+// further try is admitted. At `max` failures the key is locked for `windowMs`; a
+// success clears the count of a key that belongs to one person.
 // Every statement is one conditional write, so the count holds on any engine.
 import { refuse } from './envelope'
 import { sql, type Query } from './query'
@@ -62,29 +63,57 @@ export async function succeeded(q: Query, key: string, now = Date.now()): Promis
   )
 }
 
+/** A try that was not checked after all (a fault, or another key refused it): no longer under way, not counted. */
+export async function released(q: Query, key: string): Promise<void> {
+  await q.run(sql`UPDATE limits SET pending = pending - 1 WHERE key = ${key} AND pending > 0`)
+}
+
 /** Clears the count and any lock (the user has proved himself another way). */
 export async function clearLimit(q: Query, key: string, now = Date.now()): Promise<void> {
   await q.run(sql`UPDATE limits SET count = 0, locked_until = 0, window_start = ${now} WHERE key = ${key}`)
 }
 
-/** Runs `check` as one try under the limit: gives its verdict and, for a failure, the tries left. */
-export async function limitedTry(
-  q: Query,
-  key: string,
-  rule: LimitRule,
-  check: () => Promise<boolean>,
-): Promise<{ ok: true } | { ok: false; left: number }> {
-  await admit(q, key, rule)
+/** One key a try counts against. */
+export interface Guard {
+  key: string
+  rule: LimitRule
+  /** a success clears this key's count: false for a key many people share (a client address) */
+  clearedBySuccess: boolean
+}
+
+export type TryResult = { ok: true } | { ok: false; left: number; rule: LimitRule }
+
+/**
+ * Runs `check` as one try under every guard, admitted by each in order: gives its
+ * verdict and, for a failure, the fewest tries left and the rule of the guard they
+ * are left under (at 0, that guard has just locked).
+ */
+export async function guardedTry(q: Query, guards: Guard[], check: () => Promise<boolean>): Promise<TryResult> {
+  const admitted: Guard[] = []
   let ok: boolean
   try {
+    for (const g of guards) {
+      await admit(q, g.key, g.rule)
+      admitted.push(g)
+    }
     ok = await check()
   } catch (err) {
-    await q.run(sql`UPDATE limits SET pending = pending - 1 WHERE key = ${key} AND pending > 0`)
+    for (const g of admitted) await released(q, g.key)
     throw err
   }
   if (ok) {
-    await succeeded(q, key)
+    for (const g of guards) await (g.clearedBySuccess ? succeeded(q, g.key) : released(q, g.key))
     return { ok: true }
   }
-  return { ok: false, left: await failed(q, key, rule) }
+  let result: TryResult = { ok: false, left: Infinity, rule: guards[0].rule }
+  for (const g of guards) {
+    const left = await failed(q, g.key, g.rule)
+    if (left < result.left) result = { ok: false, left, rule: g.rule }
+  }
+  return result
+}
+
+/** Runs `check` as one try under one person's limit. */
+export function limitedTry(q: Query, key: string, rule: LimitRule, check: () => Promise<boolean>): Promise<TryResult> {
+  return guardedTry(q, [{ key, rule, clearedBySuccess: true }], check)
 }

@@ -1,12 +1,28 @@
 // Login and pay passwords reach us as the client's 32-character MD5 hex digest.
 // We keep only scrypt(digest) with a per-user salt, stored as "scrypt$<salt hex>$<hash hex>".
+//
+// scrypt runs on libuv's thread pool, which file reads (the built client, uploaded
+// objects) share. Hashes therefore pass a gate: at most half the pool hashes at
+// once and a short line waits; a hash past that is refused at once, so a burst of
+// logins never holds up the files or any other request.
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { refuse } from './envelope'
+import { gate } from './gate'
 
 const KEY_LEN = 32
 
+const THREAD_POOL = Number(process.env.UV_THREADPOOL_SIZE) || 4
+const HASHES_AT_ONCE = Math.max(1, Math.floor(THREAD_POOL / 2))
+const HASHES_WAITING = 8 * HASHES_AT_ONCE
+
+const hashGate = gate(HASHES_AT_ONCE, HASHES_WAITING, () => refuse('操作过于频繁，请稍后再试'))
+
 function scryptAsync(secret: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(secret, salt, KEY_LEN, { N: 16384, r: 8, p: 1 }, (err, key) => (err ? reject(err) : resolve(key))),
+  return hashGate(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(secret, salt, KEY_LEN, { N: 16384, r: 8, p: 1 }, (err, key) => (err ? reject(err) : resolve(key))),
+      ),
   )
 }
 

@@ -97,6 +97,11 @@ export async function changeUser(q: Query, id: number, c: UserChange): Promise<v
   )
 }
 
+/** Holds the user's row until the transaction ends, so that writes of one user take turns on any engine. */
+export async function lockUser(q: Query, id: number): Promise<void> {
+  await q.run(sql`UPDATE users SET created_at = created_at WHERE id = ${id}`)
+}
+
 /** Sets the first pay password hash; gives false when one is set already (checked by the write itself). */
 export async function setFirstTradePwdHash(q: Query, id: number, hash: string): Promise<boolean> {
   const { changes } = await q.run(sql`UPDATE users SET trade_pwd_hash = ${hash} WHERE id = ${id} AND trade_pwd_hash IS NULL`)

@@ -12,11 +12,13 @@ export const OSS_KEY_SECRET = 'TestKeySecret00000000000000001'
 export interface TestService {
   app: FastifyInstance
   dataDir: string
-  /** form-encoded POST (or GET with a query string), as the client sends */
+  /** the PostgreSQL schema's address on the PostgreSQL run: another service given it and dataDir shares the database */
+  databaseUrl?: string
+  /** form-encoded POST (or GET with a query string), as the client sends; `ip` is the client's address (default 127.0.0.1) */
   call(
     path: string,
     params?: Record<string, string | number>,
-    opts?: { token?: string; method?: 'GET' | 'POST' },
+    opts?: { token?: string; method?: 'GET' | 'POST'; ip?: string },
   ): Promise<Envelope<any>>
   close(): Promise<void>
 }
@@ -24,27 +26,35 @@ export interface TestService {
 export async function startTestService(options: Partial<AppOptions> = {}): Promise<TestService> {
   const db = options.dataDir ? { dataDir: options.dataDir, drop: async () => {} } : await createTestDatabase()
   const { dataDir } = db
+  const databaseUrl = 'databaseUrl' in db ? db.databaseUrl : options.databaseUrl
   const app = buildApp({
     dataDir,
-    databaseUrl: 'databaseUrl' in db ? db.databaseUrl : undefined,
+    databaseUrl,
     dev: true,
     ossKeyId: OSS_KEY_ID,
     ossKeySecret: OSS_KEY_SECRET,
     staticDir: join(dataDir, 'no-dist'),
     ...options,
   })
-  await app.ready()
+  try {
+    await app.ready()
+  } catch (err) {
+    await app.close()
+    await db.drop()
+    throw err
+  }
   return {
     app,
     dataDir,
-    async call(path, params = {}, { token, method = 'POST' } = {}) {
+    databaseUrl,
+    async call(path, params = {}, { token, method = 'POST', ip: remoteAddress } = {}) {
       const encoded = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
       const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
       if (token) headers.authorization = `Bearer ${token}`
       const res =
         method === 'GET'
-          ? await app.inject({ method, url: encoded ? `${path}?${encoded}` : path, headers })
-          : await app.inject({ method, url: path, headers, payload: encoded })
+          ? await app.inject({ method, url: encoded ? `${path}?${encoded}` : path, headers, remoteAddress })
+          : await app.inject({ method, url: path, headers, payload: encoded, remoteAddress })
       return res.json()
     },
     async close() {

@@ -76,7 +76,7 @@ describe('object-storage bucket', () => {
     s = await startTestService()
     const user = await createUser(s.app.q, { phone: '13900000021' })
     userId = user.id
-    token = await issueToken(s.app.q, userId)
+    token = await issueToken(s.app.q, userId, s.app.config.tokens)
   })
   afterAll(() => s.close())
 

@@ -67,7 +67,7 @@ export function storedPicture(s: TestService, owner: { id: number }, name: strin
   return `http://localhost:80/oss/${key}`
 }
 
-export const ok = async (p: Promise<{ code: number; msg: string }>) => {
+export const ok = async <E extends { code: number; msg: string }>(p: Promise<E>) => {
   const env = await p
   expect(env.code, env.msg).toBe(200)
   return env

@@ -181,24 +181,42 @@ describe('answers other than 200', () => {
     expect(fake.calls.toasts).toEqual([{ title: '余额不足', icon: 'none', duration: 2000 }])
   })
 
-  it.each([
-    ['a text body that is not JSON', '<html>502 Bad Gateway</html>'],
-    ['an empty body', undefined],
-    ['a record without code', { msg: 'x', data: 1 }],
-    ['an array', [1, 2]],
-    ['an envelope without msg', { code: 500 }],
-  ])('%s ends in the fallback toast and a rejection, never a crash', async (_name, body) => {
-    fake.onHttp(() => ({ status: 200, data: body }))
-    const err = await failure(httpRequest('/a', {}, 'POST', true))
-    vi.runAllTimers()
+  it('an envelope without msg ends in the fallback toast', async () => {
+    fake.onHttp(() => ({ status: 200, data: { code: 500 } }))
+    const err = await failure(httpRequest('/a'))
     expect(toastTitles()).toEqual(['系统开小差，请稍后重试'])
-    expect(fake.calls.loading.at(-1)).toEqual({ show: false })
-    expect(err.answer).toEqual({ status: 200, data: body })
+    expect(err.envelope).toEqual({ code: 500, msg: '', data: undefined })
   })
 
   it('accepts a code sent as numeric text', async () => {
     fake.onHttp(() => ({ status: 200, data: { code: '200', msg: '', data: 7 } }))
     expect((await httpRequest('/a')).data).toBe(7)
+  })
+})
+
+describe('a 200 answer that is no envelope', () => {
+  // a proxy's maintenance page, a body cut off, a record of some other service
+  it.each([
+    ['a text body that is not JSON', '<html>502 Bad Gateway</html>'],
+    ['an empty body', undefined],
+    ['a record without code', { msg: 'x', data: 1 }],
+    ['a code that is no whole number', { code: 200.5, msg: 'x' }],
+    ['a code of null', { code: null, msg: 'x' }],
+    ['an array', [1, 2]],
+  ])('%s fails as a transfer without a body code, on every address', async (_name, body) => {
+    fake.onHttp(() => ({ status: 200, data: body }))
+    // '/login/index' keeps quiet only about codes its service sent
+    for (const url of ['/a', '/login/index']) {
+      fake.calls.toasts.length = 0
+      const err = await failure(httpRequest(url, {}, 'POST', true))
+      vi.runAllTimers()
+      expect(fake.calls.toasts).toEqual([{ title: '系统开小差，请稍后重试', icon: 'none', duration: 2000 }])
+      expect(fake.calls.loading.at(-1)).toEqual({ show: false })
+      expect(err.envelope).toBeUndefined()
+      expect(err.answer).toEqual({ status: 200, data: body })
+    }
+    expect(app.clearUser).not.toHaveBeenCalled()
+    expect(app.stopPullDownRefresh).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -5,7 +5,7 @@
 
 import type { App } from 'vue'
 
-import { API_ROOT } from '@/common/config'
+import { API_ROOT, API_TIMEOUT_MS } from '@/common/config'
 import { enums } from '@/common/enums'
 import { platform, type HttpFailure, type HttpResponse } from '@/platform'
 import type { PagePath, PageUrl } from '@/router/pages'
@@ -34,7 +34,6 @@ const LOGIN_PAGE: PagePath = 'pages/login/login'
 const LOGIN_PROMPT = '请登录'
 const LOGIN_CODES = new Set([0, 401, 403, 1001])
 const FAILED_LOGIN_CODES = new Set([401, 403, 1001])
-const TIMEOUT = 60000
 const HIDE_DELAY = 300
 /** shown when nothing better is known, so that a toast is never empty */
 const FALLBACK_TEXT = '系统开小差，请稍后重试'
@@ -73,12 +72,12 @@ function app(): ApiServices {
 // True while the "请登录" prompt is on screen, so that calls failing together prompt once.
 let loginPromptOpen = false
 
-/** Reads a body as an envelope; anything without a numeric code is not one. */
+/** Reads a body as an envelope; anything without a whole-number code (or one written as digits) is not one. */
 export function asEnvelope(body: unknown): Envelope | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
   const record = body as Record<string, unknown>
   const code = typeof record.code === 'string' && /^-?\d+$/.test(record.code) ? Number(record.code) : record.code
-  if (typeof code !== 'number' || !Number.isFinite(code)) return undefined
+  if (typeof code !== 'number' || !Number.isSafeInteger(code)) return undefined
   return { code, msg: typeof record.msg === 'string' ? record.msg : '', data: record.data }
 }
 
@@ -111,12 +110,20 @@ function promptLogin(): void {
   })
 }
 
+/** A transfer that brought no envelope: nothing is known but that it failed. */
+function failWithoutAnswer(cause: unknown): never {
+  toast(FALLBACK_TEXT)
+  throw new ApiError(FALLBACK_TEXT, undefined, cause)
+}
+
 function settleAnswer(url: string, response: HttpResponse): Envelope {
   const envelope = asEnvelope(response.data)
-  if (envelope?.code === 200) return envelope
+  // a 200 whose body is not an envelope (a proxy's page, an empty body) failed as a transfer, whatever the address
+  if (!envelope) failWithoutAnswer(response)
+  if (envelope.code === 200) return envelope
 
-  const message = envelope?.msg || FALLBACK_TEXT
-  if (envelope?.code === 142) {
+  const message = envelope.msg || FALLBACK_TEXT
+  if (envelope.code === 142) {
     const amount = envelope.data
     void platform.ui
       .showModal({
@@ -128,14 +135,13 @@ function settleAnswer(url: string, response: HttpResponse): Envelope {
         if (res.confirm) app().navigateTo(`/pages/wallet/recharge?num=${encodeURIComponent(String(amount))}`)
         else platform.ui.hideLoading()
       })
-  } else if (envelope && LOGIN_CODES.has(envelope.code)) {
+  } else if (LOGIN_CODES.has(envelope.code)) {
     if (!loginPromptShowing()) {
       app().clearUser()
       if (app().topPagePath() !== LOGIN_PAGE) promptLogin()
     }
   } else if (url !== '/login/index') {
-    // Covers bodies that are not envelopes at all (not JSON, empty, no code) too.
-    toast(envelope?.msg ?? '')
+    toast(envelope.msg)
   }
   throw new ApiError(message, envelope, response)
 }
@@ -145,11 +151,8 @@ function settleFailure(failure: unknown, showLoading: boolean): never {
   if (showLoading) setTimeout(() => platform.ui.hideLoading(), HIDE_DELAY)
   app().stopPullDownRefresh()
 
-  if (!answer) {
-    // Time-out, refused connection, or the transfer broke before any answer.
-    toast(FALLBACK_TEXT)
-    throw new ApiError(FALLBACK_TEXT, undefined, failure)
-  }
+  // time-out, refused connection, or the transfer broke before any answer
+  if (!answer) failWithoutAnswer(failure)
 
   const envelope = asEnvelope(answer.data)
   const code = envelope?.code
@@ -184,7 +187,7 @@ export async function httpRequest<T = unknown>(
       method,
       data: params ?? undefined,
       headers,
-      timeout: TIMEOUT,
+      timeout: API_TIMEOUT_MS,
     })
   } catch (failure) {
     settleFailure(failure, loading)

@@ -20,6 +20,12 @@ function flag(name: string, fallback: boolean): boolean {
 /** Root of the service API; '' means the same origin (relative paths). No trailing slash. */
 export const API_ROOT = text('VITE_API_ROOT', '').replace(/\/+$/, '')
 
+/** How long a service call may take before the client gives up on it, in ms; test builds make it short. */
+export const API_TIMEOUT_MS = ((): number => {
+  const value = Number(text('VITE_API_TIMEOUT_MS', ''))
+  return Number.isInteger(value) && value > 0 ? value : 60000
+})()
+
 /** Marker that tells our debt QR links apart from any other QR text: 8 hex characters. */
 export const QR_MARKER = ((): string => {
   const value = text('VITE_QR_MARKER', DEV_QR_MARKER)

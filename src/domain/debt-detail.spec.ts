@@ -35,17 +35,22 @@ describe('action bar per detail status', () => {
     [12, 1, false, ['信息有误', '核实确认']],
   ]
   it.each(cases)('status %i (contact %i)', (status, contact, editIcon, buttons) => {
-    const bar = getActionBar(status, contact, 30)!
+    const bar = getActionBar(status, contact, 30, status === 12 ? 'creditor' : 'debtor')!
     expect(bar.editIcon).toBe(editIcon)
     expect(bar.buttons.map((b) => b.text + (b.disabled ? '(disabled)' : '') + (b.tone === 'warn' ? '!' : ''))).toEqual(buttons)
   })
 
   it.each([4, 5, 6, 7, 8, 10, 11, 13, 14, 15, 16])('status %i has no bar', (status) => {
-    expect(getActionBar(status, 1, 30)).toBeNull()
+    expect(getActionBar(status, 1, 30, status >= 12 ? 'creditor' : 'debtor')).toBeNull()
+  })
+
+  it("offers a creditor whose claim fell to status 0 neither the debtor's bar nor the delete mark", () => {
+    expect(getActionBar(0, 1, 30, 'creditor')).toBeNull()
+    expect(hasDeleteIcon(0, 1, 'creditor')).toBe(false)
   })
 
   it('offers delete in the navigation bar only while verification is pending or refused', () => {
-    const withDelete = Array.from({ length: 20 }, (_, i) => i).filter((s) => hasDeleteIcon(s, 1))
+    const withDelete = Array.from({ length: 20 }, (_, i) => i).filter((s) => hasDeleteIcon(s, 1, 'debtor'))
     expect(withDelete).toEqual([0, 1, 17, 18])
   })
 })

@@ -3,7 +3,7 @@
 // material list. The status itself comes from the status model.
 
 import { CONTACT, PARTY, ROLE, SIDE, VERIFY } from './codes'
-import { getDetailActions, toCode, type Code, type DebtAction, type DebtRecord } from './debt-status'
+import { getDetailActions, toCode, type Code, type DebtAction, type DebtActor, type DebtRecord } from './debt-status'
 
 // ---------------------------------------------------------------- action bar
 
@@ -17,6 +17,9 @@ export interface BarButton {
   tone?: 'main' | 'warn' | 'plain'
 }
 
+/** The identity in which the detail is seen. */
+export type Viewer = Exclude<DebtActor, 'both'>
+
 export interface ActionBar {
   /** the small edit control at the start of the bar */
   editIcon: boolean
@@ -28,8 +31,8 @@ export interface ActionBar {
  * there. Material and rating submit inside their own boxes, delete sits in
  * the navigation bar.
  */
-export function getActionBar(statusIndex: number, isDebtContact: Code, playPrice: Code): ActionBar | null {
-  const actions = getDetailActions(statusIndex, isDebtContact)
+export function getActionBar(statusIndex: number, isDebtContact: Code, playPrice: Code, actor: Viewer): ActionBar | null {
+  const actions = getDetailActions(statusIndex, isDebtContact, actor)
   const has = (a: DebtAction) => actions.includes(a)
   if (has('notifyContact')) return { editIcon: true, buttons: [{ action: 'notifyContact', text: '通知债权联系人' }] }
   if (has('waitPlatform')) return { editIcon: true, buttons: [{ action: 'waitPlatform', text: '等待平台核实', disabled: true }] }
@@ -50,8 +53,8 @@ export function getActionBar(statusIndex: number, isDebtContact: Code, playPrice
 }
 
 /** The delete mark in the navigation bar. */
-export function hasDeleteIcon(statusIndex: number, isDebtContact?: Code): boolean {
-  return getDetailActions(statusIndex, isDebtContact).includes('delete')
+export function hasDeleteIcon(statusIndex: number, isDebtContact: Code, actor: Viewer): boolean {
+  return getDetailActions(statusIndex, isDebtContact, actor).includes('delete')
 }
 
 // -------------------------------------------------------------- balance rows

@@ -149,21 +149,26 @@ describe('card footers and detail actions', () => {
     expect(listFooterKind(index)).toBe(kind)
   })
 
-  it.each([
-    [0, 1, ['delete', 'edit', 'notifyContact']],
-    [0, 2, ['delete', 'edit', 'waitPlatform']],
-    [17, 2, ['delete', 'edit', 'waitPlatform']],
-    [1, 1, ['delete', 'edit']],
-    [19, 2, ['pay']],
-    [3, 1, ['earn']],
-    [5, 1, ['uploadMaterial']],
-    [7, 1, ['replaceMaterial']],
-    [9, 1, ['rate']],
-    [12, 1, ['refuse', 'verify']],
-    [14, 1, []],
-    [16, 1, ['closeDeleted']],
-    [11, 1, []],
-  ])('detail status %s (contact %s) offers %j', (index, contact, actions) => {
-    expect(getDetailActions(index, contact)).toEqual(actions)
+  it.each<[number, number, 'debtor' | 'creditor', string[]]>([
+    [0, 1, 'debtor', ['delete', 'edit', 'notifyContact']],
+    [0, 2, 'debtor', ['delete', 'edit', 'waitPlatform']],
+    [17, 2, 'debtor', ['delete', 'edit', 'waitPlatform']],
+    [1, 1, 'debtor', ['delete', 'edit']],
+    [19, 2, 'debtor', ['pay']],
+    [3, 1, 'debtor', ['earn']],
+    [5, 1, 'debtor', ['uploadMaterial']],
+    [7, 1, 'debtor', ['replaceMaterial']],
+    [9, 1, 'debtor', ['rate']],
+    [12, 1, 'creditor', ['refuse', 'verify']],
+    [14, 1, 'creditor', []],
+    [16, 1, 'debtor', ['closeDeleted']],
+    [16, 1, 'creditor', ['closeDeleted']],
+    [11, 1, 'debtor', []],
+    // a status of the other identity offers nothing: a claim side fallen to 0, a debt side shown as 12
+    [0, 1, 'creditor', []],
+    [0, 2, 'creditor', []],
+    [12, 1, 'debtor', []],
+  ])('detail status %s (contact %s) offers the %s %j', (index, contact, actor, actions) => {
+    expect(getDetailActions(index, contact, actor)).toEqual(actions)
   })
 })

@@ -316,10 +316,15 @@ export function detailActor(statusIndex: number): DebtActor | undefined {
 }
 
 /**
- * The actions offered in a detail status. Status 0 falls back to the disabled
- * "等待平台核实" when the debt has no contact to notify.
+ * The actions offered in a detail status to the identity in which the screen
+ * is seen: a status that is another identity's offers nothing (a claim side
+ * whose codes fall to status 0 gets none of the debtor's actions). Status 0
+ * falls back to the disabled "等待平台核实" when the debt has no contact to
+ * notify.
  */
-export function getDetailActions(statusIndex: number, isDebtContact?: Code): DebtAction[] {
+export function getDetailActions(statusIndex: number, isDebtContact: Code, actor: Exclude<DebtActor, 'both'>): DebtAction[] {
+  const row = ACTIONS[statusIndex]
+  if (!row || (row.who !== 'both' && row.who !== actor)) return []
   if (statusIndex === 0 && toCode(isDebtContact) === CONTACT.without) return ['delete', 'edit', 'waitPlatform']
-  return [...(ACTIONS[statusIndex]?.actions ?? [])]
+  return [...row.actions]
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
-import { pages } from './pages'
+import { pageSamples } from './page-samples'
+import { findPage, pages } from './pages'
 
 // the same files the navigator finds, by path without 'src/' and '.vue'
 const files = Object.keys(import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**'])).map((key) =>
@@ -17,5 +18,18 @@ describe('page table against the page files', () => {
 
   it('every page file is a row of the table', () => {
     expect(files.filter((f) => !pages.some((p) => p.path === f))).toEqual([])
+  })
+})
+
+describe('page samples', () => {
+  it('every built page says how it is opened with demo data, and only table rows do', () => {
+    const missing = pages.filter((p) => !p.notBuilt && !pageSamples[p.path]).map((p) => p.path)
+    const stray = Object.keys(pageSamples).filter((path) => !findPage(path) || findPage(path)?.notBuilt)
+    expect({ missing, stray }).toEqual({ missing: [], stray: [] })
+  })
+
+  it('a query that names the debt comes with the debt', () => {
+    const wrong = Object.entries(pageSamples).filter(([, s]) => /\{(debtId|userId)\}/.test(s.query ?? '') && s.setup !== 'debt')
+    expect(wrong).toEqual([])
   })
 })

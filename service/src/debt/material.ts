@@ -34,8 +34,13 @@ interface MaterialRow {
   add_time: number
 }
 
-export function materialRecord(m: MaterialRow) {
-  return { id: m.id, debtId: m.debt_id, materialUrl: m.material_url, addTime: m.add_time }
+/**
+ * The record of a stored picture. Its address is made from the object's key at the
+ * reader's public address, never taken from what the uploader sent, so that no
+ * request header of his can point another phone elsewhere.
+ */
+export function materialRecord(m: MaterialRow, origin: string) {
+  return { id: m.id, debtId: m.debt_id, materialUrl: `${origin}/oss/${m.object_key}`, addTime: m.add_time }
 }
 
 export function materialOf(q: Query, debtId: number): Promise<MaterialRow[]> {

@@ -1,8 +1,11 @@
 // /auth/mini-login: WeChat login. There is no WeChat here; with development
 // endpoints on, the client's development adapter codes stand in for WeChat's:
 // login codes "dev-login-<anything>" and phone grants "dev-phone-<11 digit phone>".
+// Only for the clients that reach development endpoints (dev-access.ts): anyone else
+// gets the answer of a service without development endpoints.
 import type { FastifyPluginAsync } from 'fastify'
 import { issueToken } from '../auth'
+import { devReaches } from '../dev-access'
 import { refuse } from '../envelope'
 import { params, text } from '../params'
 import { endpoint } from '../route'
@@ -21,7 +24,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   const { q } = app
 
   endpoint(app, '/auth/mini-login', (req) => {
-    if (!app.config.dev) refuse('微信登录暂未开通，请使用手机号登录')
+    if (!devReaches(req)) refuse('微信登录暂未开通，请使用手机号登录')
     const p = params(req)
     if (!/^dev-login-.+$/.test(text(p, 'loginCode'))) refuse('微信登录凭证无效')
     const phone = devGrantPhone(text(p, 'phoneCode'))
@@ -35,7 +38,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
         const inviter = invitationCode ? await findUserByInvitationCode(q, invitationCode) : undefined
         user = await createUser(q, { phone, nick, logo, inviterId: inviter?.id ?? null })
       }
-      return issueToken(q, user.id)
+      return issueToken(q, user.id, app.config.tokens)
     })
   })
 }

@@ -88,7 +88,7 @@ const debtRoadRoutes: FastifyPluginAsync = async (app) => {
     '/debtInfo/findDebtMaterial',
     async (req) => {
       const { row } = await debtOfParty(q, currentUser(req), int(params(req), 'debtId'))
-      return (await materialOf(q, row.id)).map(materialRecord)
+      return (await materialOf(q, row.id)).map((m) => materialRecord(m, publicOrigin(req)))
     },
     login,
   )

@@ -4,11 +4,13 @@ import { SMS_TYPE } from '../../../src/domain/codes'
 import { isMobile } from '../../../src/domain/phone'
 import { bearerToken, currentUser, endAllTokens, endToken, issueToken } from '../auth'
 import { refuse } from '../envelope'
+import { clearPasswordLock, codeLoginTry, failedLoginText, passwordLoginTry } from '../login-limits'
 import { params, int, text, type Params } from '../params'
 import { hashDigest, isDigest, verifyDigest } from '../passwords'
 import { endpoint } from '../route'
-import { consumeSmsCode, issueSmsCode } from '../sms'
-import { changeUser, createUser, findUserByInvitationCode, findUserByPhone, userRecord } from '../users'
+import { consumeSmsCode, issueSmsCode, withdrawSmsCode } from '../sms'
+import { smsSenderOf } from '../sms-sender'
+import { changeUser, createUser, findUserByInvitationCode, findUserByPhone, userRecord, type UserRow } from '../users'
 import { currentVersion } from '../version'
 
 function phoneOf(p: Params): string {
@@ -48,12 +50,16 @@ async function phonePasswordCodeOf(p: Params): Promise<{ phone: string; password
 
 const userRoutes: FastifyPluginAsync = async (app) => {
   const { q } = app
+  const { tokens } = app.config
+  const sender = smsSenderOf(app.config.smsSender, app.log)
 
   endpoint(app, '/user/getVersion', () => currentVersion(q))
 
   endpoint(app, '/user/getUserDetail', (req) => ({ user: userRecord(currentUser(req)) }), { login: true })
 
   endpoint(app, '/user/user.sms', async (req) => {
+    // never a code stored that nothing delivers
+    if (!sender) refuse('短信服务暂未开通')
     const p = params(req)
     const phone = phoneOf(p)
     const type = int(p, 'type')
@@ -61,9 +67,14 @@ const userRoutes: FastifyPluginAsync = async (app) => {
     const registered = !!(await findUserByPhone(q, phone))
     if (type === SMS_TYPE.register && registered) refuse('该手机号已注册')
     if (type !== SMS_TYPE.register && !registered) refuse('该手机号未注册')
-    const code = await issueSmsCode(q, phone, type)
-    // No SMS gateway here: the log is the delivery.
-    req.log.info({ phone, type, code }, 'sms code sent')
+    const code = await issueSmsCode(q, phone, type, req.ip)
+    try {
+      await sender.send({ phone, type, code })
+    } catch (err) {
+      req.log.error({ err, phone, type }, 'sms code not delivered')
+      await withdrawSmsCode(q, phone, type, code)
+      refuse('短信发送失败，请稍后再试')
+    }
     return null
   })
 
@@ -87,25 +98,33 @@ const userRoutes: FastifyPluginAsync = async (app) => {
     const p = params(req)
     const phone = phoneOf(p)
     const smsCode = smsCodeOf(p)
-    const result = await q.tx(async (q) => {
-      const user = await findUserByPhone(q, phone)
-      if (!user) return { ok: false as const, msg: '该手机号未注册' }
-      const wrong = await consumeSmsCode(q, phone, SMS_TYPE.login, smsCode)
-      if (wrong) return { ok: false as const, msg: wrong }
-      return { ok: true as const, token: await issueToken(q, user.id) }
+    const seen: { token?: string; msg: string } = { msg: '该手机号未注册' }
+    const r = await codeLoginTry(q, req.ip, async () => {
+      seen.msg = await q.tx(async (q) => {
+        const user = await findUserByPhone(q, phone)
+        if (!user) return '该手机号未注册'
+        const wrong = await consumeSmsCode(q, phone, SMS_TYPE.login, smsCode)
+        if (wrong) return wrong
+        seen.token = await issueToken(q, user.id, tokens)
+        return ''
+      })
+      return !!seen.token
     })
-    if (!result.ok) refuse(result.msg)
-    return result.token
+    if (r.ok) return seen.token
+    refuse(failedLoginText(seen.msg, r))
   })
 
   endpoint(app, '/user/login/password', async (req) => {
     const p = params(req)
     const phone = phoneOf(p)
     const digest = digestOf(p, 'password')
-    const user = await findUserByPhone(q, phone)
-    if (!user) refuse('该手机号未注册')
-    if (!(await verifyDigest(digest, user.password_hash))) refuse('密码错误')
-    return issueToken(q, user.id)
+    const seen: { user?: UserRow } = {}
+    const r = await passwordLoginTry(q, phone, req.ip, async () => {
+      seen.user = await findUserByPhone(q, phone)
+      return !!seen.user && (await verifyDigest(digest, seen.user.password_hash))
+    })
+    if (r.ok) return issueToken(q, seen.user!.id, tokens)
+    refuse(seen.user ? failedLoginText('密码错误', r, true) : failedLoginText('该手机号未注册', r))
   })
 
   endpoint(app, '/user/forget/password', async (req) => {
@@ -116,8 +135,9 @@ const userRoutes: FastifyPluginAsync = async (app) => {
       const wrong = await consumeSmsCode(q, phone, SMS_TYPE.resetLoginPwd, smsCode)
       if (wrong) return wrong
       await changeUser(q, user.id, { passwordHash })
-      // Whoever knew the old password is logged out too.
+      // Whoever knew the old password is logged out too; the guesses at it no longer matter.
       await endAllTokens(q, user.id)
+      await clearPasswordLock(q, phone)
       return null
     })
     if (msg) refuse(msg)

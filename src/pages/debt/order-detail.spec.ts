@@ -250,6 +250,16 @@ describe('debt detail: what each status shows', () => {
       boxes: ['债务信息', '债权信息'],
       deleteIcon: false,
     },
+    {
+      // a rated claim side has codes of no row of its own: it falls to status 0, whose actions are the debtor's
+      label: 'creditor, rated by the debtor',
+      role: 2,
+      claims: { debtVerify: 7, debtRepay: 1 },
+      status: '等待债权人核实',
+      bar: [],
+      boxes: ['债务信息', '债权信息'],
+      deleteIcon: false,
+    },
   ]
 
   it.each(cases)('$label', async (c) => {

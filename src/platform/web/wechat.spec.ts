@@ -34,11 +34,11 @@ describe('web WeChat', () => {
 
   // the newest dialog: an earlier one may still be playing its closing animation
   const dialog = () => [...document.querySelectorAll('.dev-phone')].at(-1)!
-  // the dialog's code loads on first use
+  // the dialog's code loads on first use, which takes seconds on a loaded machine
   const opened = (count: number) =>
     vi.waitFor(
       () => expect(document.querySelectorAll('.dev-phone:not(.van-fade-leave-active)').length).toBeGreaterThanOrEqual(count),
-      { timeout: 5000 },
+      { timeout: 12_000 },
     )
   const action = (text: string) => [...dialog().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text)!
 

@@ -1,0 +1,81 @@
+// How each built page of the table is reached with demo data: the way its user
+// gets there, the query it opens with, whose account it works with and what must
+// exist first. The browser tests open every page from here, so a new page says
+// how it is opened.
+
+import type { PagePath } from './pages'
+
+/** The demo accounts: the certified debtor (with a pay password) and the certified creditor. */
+export type DemoUser = 'debtor' | 'creditor'
+
+/** A step of the page's user: type into a field, or tap a control (selectors as the browser tests write them). */
+export type SampleStep = { fill: string; text: string } | { tap: string }
+
+export interface PageSample {
+  /** the app's start, a tab of the tab bar, or a tap through from another page */
+  via: 'start' | 'tab' | 'tap'
+  /** query of the address; `{debtId}` and `{userId}` stand for the debt that `setup` makes and its debtor */
+  query?: string
+  /** whose account the page works with; absent: nobody's */
+  user?: DemoUser
+  /** the account is typed into the page's form, nobody is logged in */
+  loggedOut?: true
+  /** 'debt': a debt of the demo debtor, owed to the demo creditor */
+  setup?: 'debt'
+  /**
+   * What the user does to send a request, for a page that sends none when it opens.
+   * In `text`, `{phone}` and `{password}` are the account's, `{newPhone}` a phone nobody uses.
+   */
+  send?: readonly SampleStep[]
+  /** the page asks the service nothing, in this build: the browser tests check that it stays so */
+  quiet?: true
+  /**
+   * the page has at most one request out at a time, so two of its calls never fail together:
+   * the browser tests check that it stays so
+   */
+  serial?: true
+}
+
+const PASSWORD_FIELD = 'input[placeholder="请输入6-12位数字、字母密码"]'
+const sendCode = (phone: string): SampleStep[] => [
+  { fill: 'input[placeholder="请输入手机号"]', text: phone },
+  { tap: 'button:has-text("获取验证码")' },
+]
+
+export const pageSamples: Partial<Record<PagePath, PageSample>> = {
+  'pages/launch/launch': { via: 'start', user: 'debtor' },
+  'pages/home/index': { via: 'tab', user: 'debtor' },
+  'pages/integral/index': { via: 'tab', user: 'debtor', quiet: true },
+  'pages/my/index': { via: 'tab', user: 'debtor', quiet: true },
+  'pages/debt/add': { via: 'tap', user: 'debtor' },
+  'pages/debt/order-detail': { via: 'tap', user: 'debtor', setup: 'debt', query: 'debtId={debtId}&userId={userId}' },
+  'pages/login/login': { via: 'tap', user: 'debtor', loggedOut: true, send: sendCode('{phone}'), serial: true },
+  // the WeChat login needs WeChat: the browser build refuses the phone grant before any request
+  'pages/login/wechatMPLogin': { via: 'tap', quiet: true },
+  'pages/login/passwordlogin': {
+    via: 'tap',
+    user: 'debtor',
+    loggedOut: true,
+    send: [
+      { fill: 'input[placeholder="请输入手机号"]', text: '{phone}' },
+      { fill: 'input[placeholder="请输入密码"]', text: '{password}' },
+      { tap: 'button.submit' },
+    ],
+  },
+  'pages/login/forgetpassword': { via: 'tap', user: 'debtor', loggedOut: true, send: sendCode('{phone}'), serial: true },
+  'pages/login/register': { via: 'tap', send: sendCode('{newPhone}'), serial: true },
+  'pages/login/modifypassword': {
+    via: 'tap',
+    user: 'debtor',
+    send: [
+      { fill: `${PASSWORD_FIELD} >> nth=0`, text: '{password}' },
+      { fill: `${PASSWORD_FIELD} >> nth=1`, text: 'changed123' },
+      { fill: 'input[placeholder="确认密码"]', text: 'changed123' },
+      { tap: 'button:has-text("提交")' },
+    ],
+    serial: true,
+  },
+  'pages/setting/updatepaypassword': { via: 'tap', user: 'debtor', serial: true },
+  // the phone is the account's, shown masked; the code goes to it
+  'pages/setting/forgetpaypassword': { via: 'tap', user: 'debtor', send: [{ tap: 'button:has-text("获取验证码")' }], serial: true },
+}
