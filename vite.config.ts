@@ -109,6 +109,8 @@ const serviceTests = {
   environment: 'node',
   include: ['service/**/*.spec.ts', 'settings/**/*.spec.ts'],
   globalSetup: ['service/test/engines.ts'],
+  // tests that hash many passwords or run two engines at once take seconds on a loaded machine
+  testTimeout: 15000,
 }
 
 export default defineConfig({

@@ -36,7 +36,8 @@ export interface EntryBodies {
   claims: string
 }
 
-export function debtInfoList(params: { pageNo: number; pageSize: number }) {
+/** `debtRepay` keeps the list to the open (2) or the repaid (1) debts; without it, all. */
+export function debtInfoList(params: { pageNo: number; pageSize: number; debtRepay?: number }) {
   return httpRequest<DebtPage>('/debtInfo/debtInfoList', params, 'POST')
 }
 
@@ -95,8 +96,25 @@ export function debtInfoOperationList(query: OperationQuery, showLoading = false
   return httpRequest<OperationPage>('/debtInfo/debtInfoOperationList', { ...query }, 'GET', showLoading)
 }
 
-/** The creditor's answer: `isOk` 1 verifies, 2 refuses with the reason as typed. */
-export function checkDebtInfo(body: { debtId: WireNumber; isOk: 1 } | { debtId: WireNumber; isOk: 2; errorReason: string }) {
+export interface HistoryQuery {
+  pageNum: number
+  pageSize: number
+  /** 0 every kind, else one kind of entry */
+  operationType: number
+}
+
+/** One page of the log of every debt the user takes part in, newest first. */
+export function historyOperationList(query: HistoryQuery) {
+  return httpRequest<OperationPage>('/debtInfo/debtInfoOperationList', { ...query }, 'GET')
+}
+
+/** Both sides of a debt for the check page: only when the user is its creditor. */
+export function findClaims(debtId: WireNumber) {
+  return httpRequest<DebtSides>('/debtInfo/findClaims', { debtId }, 'GET')
+}
+
+/** The creditor's answer: `isOk` 1 verifies, 2 refuses with the reason as typed (the check page sends none). */
+export function checkDebtInfo(body: { debtId: WireNumber; isOk: 1 } | { debtId: WireNumber; isOk: 2; errorReason?: string }) {
   return httpRequest<null>('/debtInfo/checkDebtInfo', body, 'POST', true)
 }
 

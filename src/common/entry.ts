@@ -36,7 +36,6 @@ export async function onLaunch(): Promise<void> {
     delCancel: toCode(data.ismay) === UPDATE.mayDecline,
   })
   if (!update || !data.address) return
-  // a relative address is the service's own
   const address = webAddress(data.address, platform.device.origin())
   if (address) platform.browser.openUrl(address)
   else console.warn('update address ignored: not an http(s) address')

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LoadMore from '@/components/load-more/LoadMore.vue'
-import { usePagedList, type PageResult } from './use-paged-list'
+import { hasNextPage, usePagedList, type PageResult } from './use-paged-list'
 
 /** A service of `total` numbered records, paged; `fail` pages reject. */
 function pagedService(total: number, fail = new Set<number>()) {
@@ -107,6 +107,26 @@ describe('usePagedList', () => {
     resolvers[0]({ records: ['old'], pages: 1 })
     await Promise.all([first, second])
     expect(paged.list.value).toEqual(['new'])
+  })
+})
+
+describe('hasNextPage', () => {
+  // [page, records on it, page total as the service sent it, more after it]
+  it.each<[string, number, number, PageResult<unknown>['pages'], boolean]>([
+    // lists without a page total (the debt history): a full page leaves more, a short one ends
+    ['a full first page', 1, 10, undefined, true],
+    ['an empty page after a full one', 2, 0, undefined, false],
+    ['a first page of 3', 1, 3, undefined, false],
+    ['an empty first page', 1, 0, null, false],
+    ['a blank total', 1, 10, '', true],
+    // lists with one (the debt list): the total decides, whatever the page held
+    ['10 records on the only page', 1, 10, 1, false],
+    ['page 1 of 2', 1, 10, '2', true],
+    ['a short page before the last', 2, 4, 3, true],
+    ['the last page', 3, 4, 3, false],
+    ['no pages at all', 1, 0, 0, false],
+  ])('%s', (_label, page, received, pages, more) => {
+    expect(hasNextPage(page, received, 10, pages)).toBe(more)
   })
 })
 

@@ -48,6 +48,16 @@ function toPages(value: PageResult<unknown>['pages']): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+/**
+ * Whether a page that brought `received` records leaves more to ask for: with
+ * the service's page total, until the last page; without one, as long as the
+ * pages come full.
+ */
+export function hasNextPage(page: number, received: number, pageSize: number, pages: PageResult<unknown>['pages']): boolean {
+  const total = toPages(pages)
+  return total === null ? received >= pageSize : page < total
+}
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 10
   const list = shallowRef<T[]>([]) as Ref<T[]>
@@ -70,10 +80,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const records = result.records ?? []
       list.value = page === 1 ? [...records] : [...list.value, ...records]
       pageNo.value = page
-      const total = toPages(result.pages)
-      pages.value = total ?? page
-      const more = total === null ? records.length >= pageSize : page < total
-      status.value = more ? 'more' : 'noMore'
+      pages.value = toPages(result.pages) ?? page
+      status.value = hasNextPage(page, records.length, pageSize, result.pages) ? 'more' : 'noMore'
       noData.value = list.value.length === 0
     } catch {
       if (mine !== ticket) return

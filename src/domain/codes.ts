@@ -30,6 +30,17 @@ export const VERIFY = {
   materialAccepted: 9,
 } as const
 
+/** `operationType` of a debt's log entry: what the change was. */
+export const OPERATION = {
+  submitted: 1,
+  modified: 2,
+  deleted: 3,
+  verified: 4,
+  repaid: 5,
+  material: 6,
+  rated: 7,
+} as const
+
 /** `roleId`: the identity a user acts in. */
 export const ROLE = { debtor: 1, creditor: 2 } as const
 

@@ -1,23 +1,36 @@
 import { describe, expect, it } from 'vitest'
+import { webAddress, webViewSource } from './web-address'
 
-import { webAddress } from './web-address'
-
-const ORIGIN = 'http://127.0.0.1:8080'
+const BASE = 'http://127.0.0.1:8080'
 
 describe('webAddress', () => {
-  it.each([
-    ['https://partner.example/app?a=1&b=2', 'https://partner.example/app?a=1&b=2'],
-    ['http://partner.example', 'http://partner.example/'],
-    ['/appColumn/assets/sign-in.html', 'http://127.0.0.1:8080/appColumn/assets/sign-in.html'],
-    ['  https://partner.example/x  ', 'https://partner.example/x'],
-  ])('opens %s as %s', (text, href) => {
-    expect(webAddress(text, ORIGIN)).toBe(href)
+  it.each<[string, string | null]>([
+    ['https://dl.borvane.test/app.apk', 'https://dl.borvane.test/app.apk'],
+    ['HTTP://Shop.Example/a?b=1', 'http://shop.example/a?b=1'],
+    ['  https://h.example/x  ', 'https://h.example/x'],
+    ['/static/app.apk', 'http://127.0.0.1:8080/static/app.apk'],
+    ['javascript:alert(document.cookie)', null],
+    [' JavaScript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///etc/passwd', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['blob:http://127.0.0.1:8080/0f2c', null],
+    ['http://[::1', null],
+    ['', null],
+    ['   ', null],
+  ])('%j → %j', (text, expected) => {
+    expect(webAddress(text, BASE)).toBe(expected)
   })
+})
 
-  it.each(['', '   ', 'javascript:alert(1)', 'JAVASCRIPT:alert(1)', 'data:text/html,<b>x</b>', 'weixin://dl/scan', 'http://'])(
-    'refuses %j',
-    (text) => {
-      expect(webAddress(text, ORIGIN)).toBeNull()
-    },
-  )
+describe('webViewSource', () => {
+  it.each<[Record<string, string>, string]>([
+    [{ src: 'https://h.example/p' }, 'https://h.example/p'],
+    // cut at "&" by the navigator: the address's own query is put back
+    [{ src: 'https://h.example/p?a=1', b: '2', flag: '' }, 'https://h.example/p?a=1&b=2&flag'],
+    [{}, ''],
+  ])('%j → %j', (query, expected) => {
+    expect(webViewSource(query)).toBe(expected)
+  })
 })

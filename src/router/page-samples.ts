@@ -49,6 +49,12 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/my/index': { via: 'tab', user: 'debtor', quiet: true },
   'pages/debt/add': { via: 'tap', user: 'debtor' },
   'pages/debt/order-detail': { via: 'tap', user: 'debtor', setup: 'debt', query: 'debtId={debtId}&userId={userId}' },
+  'pages/debt/index': { via: 'tap', user: 'debtor' },
+  'pages/history/index': { via: 'tap', user: 'debtor', serial: true },
+  // without a debt number it shows its samples and asks nothing until an answer is tapped
+  'pages/h5/index': { via: 'tap', user: 'debtor', quiet: true },
+  // it shows web pages only, never the service's calls; opened without an address it refuses and loads nothing
+  'pages/home/web-view': { via: 'tap', user: 'debtor', quiet: true },
   'pages/login/login': { via: 'tap', user: 'debtor', loggedOut: true, send: sendCode('{phone}'), serial: true },
   // the WeChat login needs WeChat: the browser build refuses the phone grant before any request
   'pages/login/wechatMPLogin': { via: 'tap', quiet: true },

@@ -1,19 +1,12 @@
 // The message log of a debt (debt_operations): every change writes one entry (or
 // one per changed value), of one of seven kinds.
+import { OPERATION } from '../../../src/domain/codes'
 import { fromCents } from '../money'
 import { sql, type Query } from '../query'
 import { useLabel } from './rules'
 import type { DebtRow } from './store'
 
-export const OPERATION = {
-  submitted: 1,
-  modified: 2,
-  deleted: 3,
-  verified: 4,
-  repaid: 5,
-  material: 6,
-  rated: 7,
-} as const
+export { OPERATION }
 
 export interface Operation {
   debtId: number

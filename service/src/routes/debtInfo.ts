@@ -1,5 +1,6 @@
-// /debtInfo: recording, editing and deleting debts, reading them by identity, the
-// summary, the pending claims count, switching identity and taking a debt up by scan.
+// /debtInfo: recording, editing and deleting debts, reading them by identity (and
+// for the check page), the summary, the pending claims count, switching identity
+// and taking a debt up by scan.
 import type { FastifyPluginAsync } from 'fastify'
 import { REPAY, ROLE, SCAN } from '../../../src/domain/codes'
 import { currentUser } from '../auth'
@@ -67,6 +68,19 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
       const debtId = int(params(req), 'debtId')
       const row = debtId === undefined ? undefined : await debtByNumber(q, debtId)
       if (!row || !partyOf(row, currentUser(req))) return null
+      return { dept: deptRecord(row), claims: claimRecord(row) }
+    },
+    login,
+  )
+
+  // The check page's debt: both sides, only to the creditor the claim is addressed to.
+  endpoint(
+    app,
+    '/debtInfo/findClaims',
+    async (req) => {
+      const debtId = int(params(req), 'debtId')
+      const row = debtId === undefined ? undefined : await debtByNumber(q, debtId)
+      if (!row || partyOf(row, currentUser(req)) !== 'creditor') refuse('账单不存在')
       return { dept: deptRecord(row), claims: claimRecord(row) }
     },
     login,
