@@ -20,6 +20,8 @@ async function loggedInPhone(): Promise<{ page: Page; close: () => Promise<void>
   assert.equal(env.code, 200, env.msg)
   const { context, page } = await newPhone(road.browser)
   await page.addInitScript((t) => {
+    // the phone's storage is the app's: not that of a page the web view frames
+    if (window !== window.top) return
     if (localStorage.getItem('AccessToken') === null) {
       localStorage.setItem('AccessToken', JSON.stringify({ v: t }))
       localStorage.setItem('lanchGuide', JSON.stringify({ v: false }))
@@ -77,26 +79,9 @@ test('the earning screen opens a web entry in the web view and a partner app’s
   const address = `${road.service.url}/appColumn/assets/sign-in.html`
   const signIn = visible(page, '[data-test="column"]').filter({ hasText: '每日签到' })
   await signIn.click()
-  const opened = await Promise.race([
-    page.waitForURL(/#\/pages\/home\/web-view\?/, { timeout: 10_000 }).then(() => 'web view' as const),
-    page
-      .getByText('即将开放')
-      .waitFor({ timeout: 10_000 })
-      .then(() => 'not built' as const),
-  ])
-  if (opened === 'not built') {
-    // this build has no web view page yet: a stand-in takes its place, and the navigation itself is checked
-    console.log('# the web view page is not in this build: checking the navigation to it')
-    // a string, so that nothing the test's compiler adds to functions travels into the page
-    await page.evaluate(
-      "window.__borvane.router.setTestPages({ 'pages/home/web-view': () => Promise.resolve({ default: { render: () => null } }) })",
-    )
-    await signIn.click()
-    await page.waitForURL(/#\/pages\/home\/web-view\?/)
-  } else {
-    const frame = page.frameLocator('iframe').first()
-    await frame.locator('h1', { hasText: '每日签到' }).waitFor()
-  }
+  await page.waitForURL(/#\/pages\/home\/web-view\?/)
+  await page.frameLocator('iframe').first().locator('h1', { hasText: '每日签到' }).waitFor()
+  await shot(page, 'earn-web-view')
   const url = new URL(page.url())
   const query = new URLSearchParams(url.hash.slice(url.hash.indexOf('?') + 1))
   assert.deepEqual([...query.entries()], [['src', address]])
