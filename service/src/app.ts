@@ -23,14 +23,17 @@ import { fail, Refusal } from './envelope'
 import { loggerOptions } from './log'
 import { UPLOAD_MAX_BYTES } from './oss'
 import type { Query } from './query'
+import appColumnRoutes from './routes/appColumn'
 import authRoutes from './routes/auth'
 import debtInfoRoutes from './routes/debtInfo'
 import debtRoadRoutes from './routes/debtRoad'
 import devRoutesCore from './routes/dev'
+import devCatalogueRoutes from './routes/devCatalogue'
 import devDebtRoutes from './routes/devDebt'
 import devIntegralRoutes from './routes/devIntegral'
 import integralRoutes from './routes/integral'
 import ossRoutes, { isBucketUrl, refuseUpload } from './routes/oss'
+import shopRoutes from './routes/shop'
 import sysRoutes from './routes/sys'
 import tradePwdRoutes from './routes/tradePwd'
 import userRoutes from './routes/user'
@@ -91,10 +94,12 @@ export const routes: FastifyPluginAsync[] = [
   walletRoutes,
   userCompanyRoutes,
   verifyRoutes,
+  appColumnRoutes,
+  shopRoutes,
 ]
 
 /** Development endpoints under /dev/; absent (404) unless `dev` is on and the client may reach them. */
-export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devIntegralRoutes]
+export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devIntegralRoutes, devCatalogueRoutes]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 

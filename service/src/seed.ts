@@ -1,5 +1,7 @@
-// Demo data for a fresh database: the current version record and two certified users.
+// Demo data for a fresh database: the current version record, two certified users
+// and the demo catalogues.
 import { REAL, ROLE, UPDATE } from '../../src/domain/codes'
+import { seedDemoCatalogue } from './catalogue/seed'
 import { seedDemoDebts } from './debt/seed'
 import { setContribution, setPoints } from './ledgers'
 import { toCents } from './money'
@@ -52,6 +54,7 @@ export async function seedDemo(q: Query): Promise<boolean> {
     const c = await createUser(q, { phone: creditor.phone, nick: creditor.nick, passwordHash: hashes.creditor })
     await changeUser(q, c.id, { roleId: ROLE.creditor, isReal: REAL.passed })
     await seedDemoDebts(q, d.id, creditor.phone, creditor.nick)
+    await seedDemoCatalogue(q)
     return true
   })
 }

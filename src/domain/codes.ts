@@ -148,3 +148,15 @@ export const MESSAGE_TO = { debtor: 1, creditor: 2 } as const
 
 /** `status` of a debt message. */
 export const MESSAGE_STATUS = { unread: 1, read: 2 } as const
+
+/** `payType` of a product: what it is paid with. */
+export const PAY_TYPE = { points: 1, contribution: 2, both: 3 } as const
+
+/** `columnType` of an earning entry: a partner app to launch; any other value is a web address. */
+export const COLUMN_TYPE = { web: 1, app: 2 } as const
+
+/** `postFree` of a product: shipping is free, or `freight` is charged. */
+export const POST_FREE = { no: 0, yes: 1 } as const
+
+/** `isDefault` of a product variant: the one selected when its options first open. */
+export const DEFAULT_VARIANT = { no: 0, yes: 1 } as const
