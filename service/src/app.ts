@@ -31,6 +31,7 @@ import devRoutesCore from './routes/dev'
 import devCatalogueRoutes from './routes/devCatalogue'
 import devDebtRoutes from './routes/devDebt'
 import devIntegralRoutes from './routes/devIntegral'
+import devMallRoutes from './routes/devMall'
 import integralRoutes from './routes/integral'
 import ossRoutes, { isBucketUrl, refuseUpload } from './routes/oss'
 import shopRoutes from './routes/shop'
@@ -62,6 +63,8 @@ export interface AppOptions extends AccountOptions {
   ossMaxBytes?: number
   /** address at which phones reach this service; default: taken from each request */
   publicUrl?: string
+  /** minutes a mall order waits for its payment before it closes; default 30 */
+  orderPayMinutes?: number
 }
 
 export interface AppConfig extends AccountSettings {
@@ -72,6 +75,8 @@ export interface AppConfig extends AccountSettings {
   ossKeySecret: string
   ossMaxBytes: number
   publicUrl?: string
+  /** how long a mall order waits for its payment, in milliseconds */
+  orderPayMs: number
 }
 
 declare module 'fastify' {
@@ -99,13 +104,19 @@ export const routes: FastifyPluginAsync[] = [
 ]
 
 /** Development endpoints under /dev/; absent (404) unless `dev` is on and the client may reach them. */
-export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devIntegralRoutes, devCatalogueRoutes]
+export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devIntegralRoutes, devCatalogueRoutes, devMallRoutes]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 
 /** A URL the router cannot read (broken percent-encoding, an over-long object name): refused as its family refuses. */
 function unreadableUrl(_err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
   return isBucketUrl(req.url) ? refuseUpload(reply, 400, 'InvalidURI') : reply.code(200).send(fail('请求地址不正确'))
+}
+
+function orderPayMs(minutes: number): number {
+  if (!(minutes > 0 && Number.isFinite(minutes)))
+    throw new Error(`BORVANE_ORDER_PAY_MINUTES must be a positive number, not ${minutes}`)
+  return minutes * 60_000
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -127,6 +138,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ossKeySecret: options.ossKeySecret,
     ossMaxBytes: options.ossMaxBytes ?? UPLOAD_MAX_BYTES,
     publicUrl: options.publicUrl,
+    orderPayMs: orderPayMs(options.orderPayMinutes ?? 30),
     ...accountSettings(options, options.dev),
   }
   app.decorate('config', config)

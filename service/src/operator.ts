@@ -119,6 +119,21 @@ const commands: Record<string, Command> = {
     help: 'add a contribution band to the gift product list; without max it is open-ended',
     run: ([min, max]) => call('POST', '/dev/shop/band', max ? { min, max } : { min }),
   },
+  'order-ship': {
+    usage: 'order-ship <orderNo> <trackingNo>',
+    help: 'ship a paid mall order: it waits for receipt with this tracking number',
+    run: ([orderNo, expressNo]) => call('POST', '/dev/shop/order/ship', { orderNo, expressNo: expressNo ?? '' }),
+  },
+  'order-close': {
+    usage: 'order-close <orderNo>',
+    help: 'close an unpaid mall order; its stock returns',
+    run: ([orderNo]) => call('POST', '/dev/shop/order/close', { orderNo }),
+  },
+  address: {
+    usage: 'address <phone> name=.. provinceName=.. cityName=.. areaName=.. address=.. [tel=..]',
+    help: 'give a user an address that mall orders can ship to',
+    run: ([phone, ...rest]) => call('POST', '/dev/shop/address', { phone, ...fields(rest) }),
+  },
   post: {
     usage: 'post </dev/path> [name=value ...]',
     help: 'POST any development endpoint',

@@ -51,6 +51,7 @@ try {
     smsSender: process.env.BORVANE_SMS_SENDER || undefined,
     tokenIdleDays: numberSetting('BORVANE_TOKEN_IDLE_DAYS'),
     tokensPerUser: numberSetting('BORVANE_TOKENS_PER_USER'),
+    orderPayMinutes: numberSetting('BORVANE_ORDER_PAY_MINUTES'),
   })
   await app.ready()
 } catch (err) {

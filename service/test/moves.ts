@@ -10,9 +10,25 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect } from 'vitest'
-import { CONTACT, CONTRIBUTION_TYPE, LEDGER_DIR, PARTY, REAL, REPAY, ROLE, SCAN, SMS_TYPE, VERIFY } from '../../src/domain/codes'
+import {
+  CONTACT,
+  CONTRIBUTION_TYPE,
+  LEDGER_DIR,
+  ORDER_STATUS,
+  PARTY,
+  PAY_TYPE,
+  REAL,
+  REPAY,
+  ROLE,
+  SCAN,
+  SMS_TYPE,
+  VERIFY,
+  WALLET_KIND,
+} from '../../src/domain/codes'
 import type { Envelope, LocalService } from '../../scripts/local-service'
+import { addProduct } from '../src/catalogue/goods'
 import { OPERATION } from '../src/debt/operations'
+import { addShipTo } from '../src/mall/ship-to'
 import { debtById, setDebtState } from '../src/debt/store'
 import { md5Hex } from '../src/passwords'
 import { sql, type Query } from '../src/query'
@@ -381,6 +397,72 @@ export const MOVES: Move[] = [
               WHERE user_id = ${s.sender.id} AND business_type = ${CONTRIBUTION_TYPE.transfer} AND trade_dir = ${LEDGER_DIR.taken}`,
         )
       ).map((r) => r.c),
+  },
+  {
+    // copies paying one order of a product paid in contribution value: one pays, the rest find it paid; stock sold once
+    name: 'mall order payment',
+    async setup(w) {
+      const buyer = await party(w, ROLE.debtor, { tradePwd: PAY, points: 10, contribution: 10 })
+      const goods = await addProduct(
+        w.q,
+        {
+          name: '礼品',
+          img: '/shop/assets/gift.svg',
+          showImg: '/shop/assets/gift.svg',
+          payType: PAY_TYPE.contribution,
+          contributionCents: 300,
+          priceCents: 0,
+          unit: '件',
+          postFree: 1,
+          freightCents: 0,
+          characteristic: '',
+          options: [],
+          stock: 5,
+        },
+        '',
+      )
+      const spec = (await w.q.get<{ id: number }>(sql`SELECT id FROM shop_goods_specifications WHERE goods_id = ${goods.id}`))!
+      const address = {
+        name: '王五',
+        tel: buyer.phone,
+        provinceName: '浙江省',
+        cityName: '杭州市',
+        areaName: '西湖区',
+        address: '1号',
+      }
+      const addressId = await addShipTo(w.q, buyer.id, address)
+      const made = await w.instances[0].post<number>(
+        '/shop/shopGoodsCreateOrder',
+        { goodsId: goods.id, specificationId: spec.id, addressId, exchangeNum: 2, password: md5Hex(PAY) },
+        buyer.token,
+      )
+      expect(made.code, made.msg).toBe(200)
+      return { buyer, orderId: made.data, specId: spec.id }
+    },
+    copy: (svc, s) => svc.post('/shop/shopGoodsPayOrder', { orderId: s.orderId, password: md5Hex(PAY) }, s.buyer.token),
+    refusals: ['该订单已支付', '操作过于频繁，请稍后再试'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      const order = await w.q.get<{ order_status: number }>(sql`SELECT order_status FROM shop_orders WHERE id = ${s.orderId}`)
+      expect(order!.order_status).toBe(ORDER_STATUS.paid)
+      const spec = await w.q.get<{ goods_count: number; sold_count: number }>(
+        sql`SELECT goods_count, sold_count FROM shop_goods_specifications WHERE id = ${s.specId}`,
+      )
+      expect(spec).toEqual({ goods_count: 3, sold_count: 2 })
+    },
+    money: async (w, s) => [
+      ...(
+        await w.q.all<{ c: number }>(
+          sql`SELECT trade_cents AS c FROM contribution_records
+              WHERE user_id = ${s.buyer.id} AND business_type = ${CONTRIBUTION_TYPE.buyGoods}`,
+        )
+      ).map((r) => r.c),
+      ...(
+        await w.q.all<{ c: number }>(
+          sql`SELECT points_cents AS c FROM wallet_records WHERE user_id = ${s.buyer.id} AND operating_brief = ${WALLET_KIND.buyGoods}`,
+        )
+      ).map((r) => r.c),
+    ],
   },
 ]
 

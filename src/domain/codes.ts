@@ -160,3 +160,9 @@ export const POST_FREE = { no: 0, yes: 1 } as const
 
 /** `isDefault` of a product variant: the one selected when its options first open. */
 export const DEFAULT_VARIANT = { no: 0, yes: 1 } as const
+
+/** `orderStatus` of a mall order. */
+export const ORDER_STATUS = { waiting: 1, paid: 2, shipped: 3, received: 4, closed: 5 } as const
+
+/** `orderType` of the order list: its tab. */
+export const ORDER_TAB = { all: 0, completed: 1, open: 2 } as const

@@ -43,8 +43,17 @@ export interface NewProduct {
   options: ProductOption[]
   /** stock of each variant: one per combination of option values, all at the product's price */
   stock: number
-  /** sold before (demo data): counted on the first variant and on the product */
+  /** sold before (demo data): counted on the default variant and on the product */
   soldCount?: number
+  /** what differs for a variant, by its place among the combinations */
+  variants?: VariantOverride[]
+}
+
+/** A variant unlike the rest: its own stock, picture, or the mark of the one selected first. */
+export interface VariantOverride {
+  stock?: number
+  img?: string
+  isDefault?: boolean
 }
 
 /** A band of contribution value in hundredths: min ≤ price < max; no max is open-ended. */
@@ -98,12 +107,15 @@ export function addProduct(q: Query, p: NewProduct, origin: string) {
       values.push(pairs)
     }
     const variants = combinations(values)
+    const marked = p.variants?.findIndex((v) => v?.isDefault) ?? -1
+    const first = marked >= 0 ? marked : 0
     for (const [i, desc] of variants.entries()) {
+      const o = p.variants?.[i] ?? {}
       await q.run(
-        sql`INSERT INTO shop_goods_specifications (goods_id, attribute_desc, contribution_cents, price_cents, goods_count,
+        sql`INSERT INTO shop_goods_specifications (goods_id, attribute_desc, img, contribution_cents, price_cents, goods_count,
                                                    sold_count, is_default)
-            VALUES (${goods.id}, ${JSON.stringify(desc)}, ${p.contributionCents}, ${p.priceCents}, ${p.stock},
-                    ${i === 0 ? sold : 0}, ${i === 0 ? DEFAULT_VARIANT.yes : DEFAULT_VARIANT.no})`,
+            VALUES (${goods.id}, ${JSON.stringify(desc)}, ${o.img ?? ''}, ${p.contributionCents}, ${p.priceCents},
+                    ${o.stock ?? p.stock}, ${i === first ? sold : 0}, ${i === first ? DEFAULT_VARIANT.yes : DEFAULT_VARIANT.no})`,
       )
     }
     return { ...productRecord(origin, goods), variants: variants.length }
@@ -153,4 +165,85 @@ function bandRecord(r: BandRow) {
 /** The contribution bands of the gift product list, in their order. */
 export async function searchBands(q: Query) {
   return (await q.all<BandRow>(sql`SELECT * FROM shop_search_config ORDER BY id`)).map(bandRecord)
+}
+
+interface DetailRow extends GoodsRow {
+  post_free: number
+  freight_cents: number
+  characteristic: string
+}
+
+export interface VariantRow {
+  id: number
+  goods_id: number
+  attribute_desc: string
+  img: string
+  contribution_cents: number
+  price_cents: number
+  goods_count: number
+  sold_count: number
+  is_default: number
+}
+
+/** A product with its options, their values and its variants, as the detail shows it; undefined when there is none. */
+export async function productDetail(q: Query, origin: string, goodsId: number) {
+  const goods = await q.get<DetailRow>(sql`SELECT * FROM shop_goods WHERE id = ${goodsId}`)
+  if (!goods) return undefined
+  const [attributes, values, variants] = await Promise.all([
+    q.all<{ id: number; name: string }>(sql`SELECT id, name FROM shop_goods_attributes WHERE goods_id = ${goodsId} ORDER BY id`),
+    q.all<{ id: number; attribute_id: number; name: string }>(
+      sql`SELECT v.id, v.attribute_id, v.name FROM shop_goods_attribute_values v
+          JOIN shop_goods_attributes a ON a.id = v.attribute_id WHERE a.goods_id = ${goodsId} ORDER BY v.id`,
+    ),
+    q.all<VariantRow>(sql`SELECT * FROM shop_goods_specifications WHERE goods_id = ${goodsId} ORDER BY id`),
+  ])
+  return {
+    ...productRecord(origin, goods),
+    postFree: goods.post_free,
+    freight: fromCents(goods.freight_cents),
+    characteristic: goods.characteristic,
+    attributeList: attributes.map((a) => ({
+      id: a.id,
+      name: a.name,
+      subAttribute: values.filter((v) => v.attribute_id === a.id).map((v) => ({ id: v.id, name: v.name })),
+    })),
+    specifications: variants.map((v) => ({
+      id: v.id,
+      attributeDesc: v.attribute_desc,
+      pecificationImg: v.img ? outgoing(origin, v.img) : '',
+      showContribution: fromCents(v.contribution_cents),
+      showPrice: fromCents(v.price_cents),
+      goodsCount: v.goods_count,
+      soldCount: v.sold_count,
+      isDefault: v.is_default,
+    })),
+  }
+}
+
+/** A variant of the product with its product's name, pictures and pay type; undefined when the two do not belong together. */
+export function variantOf(q: Query, goodsId: number, specificationId: number) {
+  return q.get<VariantRow & { name: string; goods_img: string; pay_type: number }>(
+    sql`SELECT s.*, g.name, g.img AS goods_img, g.pay_type FROM shop_goods_specifications s
+        JOIN shop_goods g ON g.id = s.goods_id WHERE s.id = ${specificationId} AND s.goods_id = ${goodsId}`,
+  )
+}
+
+/** Takes `count` from a variant's stock when it holds that many; false when it does not (nothing taken). */
+export async function holdStock(q: Query, specificationId: number, count: number): Promise<boolean> {
+  const { rows } = await q.run(
+    sql`UPDATE shop_goods_specifications SET goods_count = goods_count - ${count}
+        WHERE id = ${specificationId} AND goods_count >= ${count} RETURNING id`,
+  )
+  return rows.length === 1
+}
+
+/** Gives held stock back (an order closed unpaid). */
+export async function returnStock(q: Query, specificationId: number, count: number): Promise<void> {
+  await q.run(sql`UPDATE shop_goods_specifications SET goods_count = goods_count + ${count} WHERE id = ${specificationId}`)
+}
+
+/** Counts held stock as sold, on the variant and on its product (an order paid). */
+export async function countSold(q: Query, goodsId: number, specificationId: number, count: number): Promise<void> {
+  await q.run(sql`UPDATE shop_goods_specifications SET sold_count = sold_count + ${count} WHERE id = ${specificationId}`)
+  await q.run(sql`UPDATE shop_goods SET sold_count = sold_count + ${count} WHERE id = ${goodsId}`)
 }

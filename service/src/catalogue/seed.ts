@@ -6,7 +6,7 @@ import { COLUMN_TYPE, PAY_TYPE, POST_FREE } from '../../../src/domain/codes'
 import { toCents } from '../money'
 import type { Query } from '../query'
 import { addColumn, type NewColumn } from './columns'
-import { addProduct, addSearchBand, type ProductOption } from './goods'
+import { addProduct, addSearchBand, type ProductOption, type VariantOverride } from './goods'
 
 const COLUMNS = '/appColumn/assets'
 const GOODS = '/shop/assets'
@@ -67,6 +67,7 @@ interface DemoProduct {
   soldCount: number
   options: ProductOption[]
   characteristic: string
+  variants?: VariantOverride[]
 }
 
 const p = (
@@ -78,7 +79,9 @@ const p = (
   unit: string,
   soldCount: number,
   options: ProductOption[] = [],
+  variants?: VariantOverride[],
 ): DemoProduct => ({
+  variants,
   name,
   picture,
   payType,
@@ -93,18 +96,50 @@ const p = (
 const { points, contribution, both } = PAY_TYPE
 
 export const DEMO_PRODUCTS: DemoProduct[] = [
-  p('不锈钢保温杯 500ml', 'thermos', points, 0, 199, '个', 326, [{ name: '颜色', values: ['深蓝', '月白'] }]),
+  // a default variant with a picture of its own and stock to spare, one out of stock without a picture
+  p(
+    '不锈钢保温杯 500ml',
+    'thermos',
+    points,
+    0,
+    199,
+    '个',
+    326,
+    [{ name: '颜色', values: ['深蓝', '月白'] }],
+    [{ img: `${GOODS}/thermos-blue.svg`, stock: 200, isDefault: true }, { stock: 0 }],
+  ),
   p('帆布手提袋', 'tote', contribution, 60, 0, '个', 85),
-  p('无线蓝牙耳机', 'headphones', both, 120, 199, '副', 42, [{ name: '颜色', values: ['紫色', '黑色'] }]),
+  // the second variant is the one selected first; the first is sold out
+  p(
+    '无线蓝牙耳机',
+    'headphones',
+    both,
+    120,
+    199,
+    '副',
+    42,
+    [{ name: '颜色', values: ['紫色', '黑色'] }],
+    [{ stock: 0 }, { stock: 80, isDefault: true }],
+  ),
   p('笔记本套装（三册）', 'notebook', contribution, 30, 0, '套', 210),
   p('陶瓷茶具礼盒', 'teaset', both, 260, 88, '套', 18),
   p('自动晴雨伞', 'umbrella', points, 0, 59, '把', 154),
   p('护眼台灯', 'lamp', both, 520, 99, '台', 9),
   p('东北大米 5kg', 'rice', points, 0, 69, '袋', 402),
-  p('户外双肩包', 'backpack', contribution, 800, 0, '个', 6, [
-    { name: '颜色', values: ['玫红', '墨黑'] },
-    { name: '容量', values: ['25L', '35L'] },
-  ]),
+  p(
+    '户外双肩包',
+    'backpack',
+    contribution,
+    800,
+    0,
+    '个',
+    6,
+    [
+      { name: '颜色', values: ['玫红', '墨黑'] },
+      { name: '容量', values: ['25L', '35L'] },
+    ],
+    [{ stock: 120 }, { stock: 0 }, { stock: 30 }, { stock: 1 }],
+  ),
   p('纯棉毛巾礼盒', 'towel', points, 0, 45, '盒', 97),
   p('多肉盆栽', 'succulent', contribution, 45, 0, '盆', 63),
   p('声波电动牙刷', 'toothbrush', both, 150, 50, '支', 27),
@@ -133,6 +168,7 @@ export async function seedDemoCatalogue(q: Query): Promise<void> {
         options: d.options,
         stock: 50,
         soldCount: d.soldCount,
+        variants: d.variants,
       },
       '',
     )
