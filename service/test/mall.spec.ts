@@ -275,7 +275,7 @@ describe('orders', () => {
 describe('the last piece', () => {
   it('twenty buyers at once: one order holds it, the rest are told the stock is short; paying sells it once', async () => {
     const pr = await product(PAY_TYPE.both, [{ stock: 1 }, { stock: 5 }])
-    const buyers = []
+    const buyers: Array<Awaited<ReturnType<typeof buyer>>> = []
     for (let i = 0; i < 20; i++) buyers.push(await buyer())
     // the pay password's hashing line turns some away as busy: those send again, at once, till each has its answer
     const answers = await Promise.all(buyers.map((b) => create(b, pr)))
