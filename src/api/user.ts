@@ -113,3 +113,23 @@ export interface TradePassReset {
 export function forgetTradePass(reset: TradePassReset) {
   return httpRequest<unknown>('/user/forget/tradePass', { ...reset }, 'POST')
 }
+
+/** A shipping address of the user. */
+export interface AddressRecord {
+  id: WireNumber
+  name: string
+  tel: string
+  province?: string
+  city?: string
+  area?: string
+  provinceName: string
+  cityName: string
+  areaName: string
+  address: string
+  /** 1: the default address */
+  defaultAddress: WireNumber
+}
+
+export function getUserAddressList() {
+  return httpRequest<AddressRecord[]>('/user/getUserAddressList', {}, 'GET')
+}
