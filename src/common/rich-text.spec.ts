@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 
 import { safeRichText } from './rich-text'
 
+// One payload at a time: this DOM's node walk stops after the first removal, so
+// mixed fragments are checked in the browser (e2e/mall.e2e.ts).
 describe('rich text', () => {
   it.each([
     '<script>window.hit = 1</script>',

@@ -87,6 +87,19 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   // the first class of the demo catalogue, on the fresh database of a browser test
   'pages/integralInfo/earnList': { via: 'tap', user: 'debtor', query: 'classId=1&className=消费赚贡献值', serial: true },
   'pages/integralInfo/productList': { via: 'tap', user: 'debtor' },
+  // the first product of the demo catalogue, on the fresh database of a browser test
+  'pages/mall/product/productDetail': { via: 'tap', user: 'debtor', query: 'id=1', serial: true },
+  'pages/mall/order/confirmOrder': { via: 'tap', user: 'debtor', query: 'id=1&specificationId=1&count=1' },
+  'pages/mall/order/orderList': { via: 'tap', user: 'debtor', serial: true },
+  // an order nobody has on a fresh database: the service says so
+  'pages/mall/order/orderDetail': { via: 'tap', user: 'debtor', query: 'orderId=1', serial: true },
+  // computed from its query alone
+  'pages/mall/order/paySuccess': {
+    via: 'tap',
+    user: 'debtor',
+    query: 'showContribution=5&showPrice=0.1&number=3&payType=3&orderId=1',
+    quiet: true,
+  },
   'pages/setting/updatepaypassword': { via: 'tap', user: 'debtor', serial: true },
   // the phone is the account's, shown masked; the code goes to it
   'pages/setting/forgetpaypassword': { via: 'tap', user: 'debtor', send: [{ tap: 'button:has-text("获取验证码")' }], serial: true },
