@@ -22,7 +22,11 @@ describe('rich text', () => {
   it('keeps the text, the pictures and web links', () => {
     const html = '<p>保温杯<b>加厚</b></p><img src="/shop/assets/thermos.svg"><a href="https://borvane.example/x">详情</a>'
     const out = safeRichText(html)
-    for (const kept of ['保温杯<b>加厚</b>', '<img src="/shop/assets/thermos.svg">', '<a href="https://borvane.example/x">详情</a>'])
+    for (const kept of [
+      '保温杯<b>加厚</b>',
+      '<img src="/shop/assets/thermos.svg">',
+      '<a href="https://borvane.example/x">详情</a>',
+    ])
       expect(out).toContain(kept)
     expect(safeRichText(null)).toBe('')
   })

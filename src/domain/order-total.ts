@@ -14,7 +14,9 @@ export function toHundredths(value: unknown): number {
 /** Hundredths as a figure without trailing zeros: 30 → "0.3", 1500 → "15", 105 → "1.05". */
 export function fromHundredths(cents: number): string {
   const whole = Math.floor(cents / 100)
-  const part = String(cents % 100).padStart(2, '0').replace(/0+$/, '')
+  const part = String(cents % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '')
   return part ? `${whole}.${part}` : String(whole)
 }
 

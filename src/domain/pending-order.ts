@@ -15,7 +15,6 @@ export interface PendingOrder extends OrderChoice {
 /** The order to pay instead of making one; null when a new order must be made. */
 export function orderToRepay(pending: PendingOrder | null, now: OrderChoice): string | null {
   if (!pending) return null
-  const same =
-    pending.addressId === now.addressId && pending.specificationId === now.specificationId && pending.count === now.count
+  const same = pending.addressId === now.addressId && pending.specificationId === now.specificationId && pending.count === now.count
   return same ? pending.orderId : null
 }

@@ -10,12 +10,41 @@ const product: SkuProduct = {
   payType: PAY_TYPE.both,
   showImg: 'show.png',
   attributeList: [
-    { id: 1, name: '颜色', subAttribute: [{ id: 11, name: '红' }, { id: 12, name: '蓝' }] },
-    { id: 2, name: '尺寸', subAttribute: [{ id: 21, name: 'S' }, { id: 22, name: 'M' }] },
+    {
+      id: 1,
+      name: '颜色',
+      subAttribute: [
+        { id: 11, name: '红' },
+        { id: 12, name: '蓝' },
+      ],
+    },
+    {
+      id: 2,
+      name: '尺寸',
+      subAttribute: [
+        { id: 21, name: 'S' },
+        { id: 22, name: 'M' },
+      ],
+    },
   ],
   specifications: [
-    { id: 101, attributeDesc: desc([1, 11], [2, 21]), pecificationImg: 'red-s.png', showContribution: 5, showPrice: 100, goodsCount: 3 },
-    { id: 102, attributeDesc: desc([1, 11], [2, 22]), pecificationImg: '', showContribution: 6, showPrice: 0, goodsCount: 0, isDefault: 1 },
+    {
+      id: 101,
+      attributeDesc: desc([1, 11], [2, 21]),
+      pecificationImg: 'red-s.png',
+      showContribution: 5,
+      showPrice: 100,
+      goodsCount: 3,
+    },
+    {
+      id: 102,
+      attributeDesc: desc([1, 11], [2, 22]),
+      pecificationImg: '',
+      showContribution: 6,
+      showPrice: 0,
+      goodsCount: 0,
+      isDefault: 1,
+    },
     { id: 103, attributeDesc: desc([1, 12], [2, 21]), showContribution: 5, showPrice: 100, goodsCount: '7', isDefault: '1' },
   ],
 }
@@ -35,10 +64,13 @@ describe('the option sheet', () => {
     expect(sku.selectedIndex).toBe(2)
   })
 
-  it('names the values in the order of the variant\'s pairs; without a default the first is selected', () => {
+  it("names the values in the order of the variant's pairs; without a default the first is selected", () => {
     const sku = buildSku({
       ...product,
-      specifications: [{ id: 9, attributeDesc: desc([2, 22], [1, 12]), goodsCount: 1 }, { id: 10, attributeDesc: 'not json' }],
+      specifications: [
+        { id: 9, attributeDesc: desc([2, 22], [1, 12]), goodsCount: 1 },
+        { id: 10, attributeDesc: 'not json' },
+      ],
     })
     expect(sku.combinations.map((c) => c.value)).toEqual(['M,蓝', ''])
     expect(sku.selectedIndex).toBe(0)

@@ -12,7 +12,16 @@ export const PRODUCT = {
   postFree: 1,
   freight: 0,
   characteristic: '<p>好杯子</p><img src="pic.png">',
-  attributeList: [{ id: 1, name: '颜色', subAttribute: [{ id: 11, name: '红' }, { id: 12, name: '蓝' }] }],
+  attributeList: [
+    {
+      id: 1,
+      name: '颜色',
+      subAttribute: [
+        { id: 11, name: '红' },
+        { id: 12, name: '蓝' },
+      ],
+    },
+  ],
   specifications: [
     {
       id: 101,
@@ -23,6 +32,14 @@ export const PRODUCT = {
       goodsCount: 3,
       isDefault: 1,
     },
-    { id: 102, attributeDesc: '[{"pid":1,"subId":12}]', pecificationImg: '', showContribution: 6, showPrice: 200, goodsCount: 0, isDefault: 0 },
+    {
+      id: 102,
+      attributeDesc: '[{"pid":1,"subId":12}]',
+      pecificationImg: '',
+      showContribution: 6,
+      showPrice: 200,
+      goodsCount: 0,
+      isDefault: 0,
+    },
   ],
 }

@@ -119,7 +119,13 @@ describe('order confirmation', () => {
     ])
     expect(sent('/shop/shopGoodsPayOrder')).toEqual([{ orderId: '41', password: digest }])
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/integral/index', 'pages/mall/order/paySuccess'])
-    expect(getCurrentPages().at(-1)!.query).toEqual({ showContribution: '0.1', showPrice: '1.1', number: '3', payType: '3', orderId: '41' })
+    expect(getCurrentPages().at(-1)!.query).toEqual({
+      showContribution: '0.1',
+      showPrice: '1.1',
+      number: '3',
+      payType: '3',
+      orderId: '41',
+    })
   })
 
   it('after a refused payment the next entry pays the same order; after an address change it makes a new one', async () => {
