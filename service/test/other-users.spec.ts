@@ -4,7 +4,9 @@
 // finds the stranger told the debt does not exist and the database unchanged; then
 // the owner sends the same and it goes through, so the refusal was the stranger's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ROLE, SCAN } from '../../src/domain/codes'
+import { PAY_TYPE, ROLE, SCAN } from '../../src/domain/codes'
+import { addProduct } from '../src/catalogue/goods'
+import { addShipTo } from '../src/mall/ship-to'
 import type { Envelope } from '../src/envelope'
 import { md5Hex } from '../src/passwords'
 import { sql } from '../src/query'
@@ -60,6 +62,54 @@ const materialIdOf = async (debtId: number) =>
   (await s.app.q.get<{ id: number }>(sql`SELECT id FROM debt_material WHERE debt_id = ${debtId} ORDER BY id LIMIT 1`))!.id
 
 const NOT_FOUND = '债务单不存在'
+const NO_ORDER = '订单不存在'
+
+/** The pay password of whoever sends: the owner's or the stranger's own, so that only the order is foreign. */
+const payDigestOf = (token: string) => (token === owners.a.token ? PAY_DIGEST : md5Hex(STRANGER_PAY))
+
+/** A gift product in stock and an address of the owner's, to order it to. */
+async function shopOf(owner: Party) {
+  const goods = await addProduct(
+    s.app.q,
+    {
+      name: '礼品',
+      img: '/shop/assets/gift.svg',
+      showImg: '/shop/assets/gift.svg',
+      payType: PAY_TYPE.points,
+      contributionCents: 0,
+      priceCents: 100,
+      unit: '件',
+      postFree: 1,
+      freightCents: 0,
+      characteristic: '',
+      options: [],
+      stock: 100,
+    },
+    '',
+  )
+  const spec = (await s.app.q.get<{ id: number }>(sql`SELECT id FROM shop_goods_specifications WHERE goods_id = ${goods.id}`))!
+  const address = { name: '王五', tel: owner.phone, provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区', address: '1号' }
+  const addressId = await addShipTo(s.app.q, owner.id, address)
+  return { goodsId: goods.id, specificationId: spec.id, addressId }
+}
+
+/** An order of the owner's, paid and shipped when asked. */
+async function orderAt(...steps: ('pay' | 'ship')[]) {
+  const { a } = owners
+  const made = await s.call(
+    '/shop/shopGoodsCreateOrder',
+    { ...(await shopOf(a)), exchangeNum: 1, password: PAY_DIGEST },
+    { token: a.token },
+  )
+  expect(made.code, made.msg).toBe(200)
+  const orderId = made.data as number
+  if (steps.includes('pay')) await s.call('/shop/shopGoodsPayOrder', { orderId, password: PAY_DIGEST }, { token: a.token })
+  if (steps.includes('ship')) {
+    const row = await s.app.q.get<{ order_no: string }>(sql`SELECT order_no FROM shop_orders WHERE id = ${orderId}`)
+    expect((await s.call('/dev/shop/order/ship', { orderNo: row!.order_no, expressNo: 'SF1' })).code).toBe(200)
+  }
+  return orderId
+}
 
 const ROWS: Row[] = [
   {
@@ -192,6 +242,29 @@ const ROWS: Row[] = [
     },
     told: NOT_FOUND,
   },
+  {
+    endpoint: '/shop/getShopGoodsOrderDetail',
+    async prepare() {
+      return { ask: call('/shop/getShopGoodsOrderDetail', { orderId: await orderAt() }, 'GET'), owner: owners.a }
+    },
+    told: NO_ORDER,
+  },
+  {
+    endpoint: '/shop/shopGoodsPayOrder',
+    async prepare() {
+      const orderId = await orderAt()
+      const ask: Send = (token) => s.call('/shop/shopGoodsPayOrder', { orderId, password: payDigestOf(token) }, { token })
+      return { ask, owner: owners.a }
+    },
+    told: NO_ORDER,
+  },
+  {
+    endpoint: '/shop/confirmOrder',
+    async prepare() {
+      return { ask: call('/shop/confirmOrder', { orderId: await orderAt('pay', 'ship') }), owner: owners.a }
+    },
+    told: NO_ORDER,
+  },
 ]
 
 /** Another user's id inside a request on one's own debt: a debt entry, a kept picture, a picture's address. */
@@ -248,6 +321,16 @@ const OWN_DEBT_ROWS: Row[] = [
       return { ask, owner: victim.a }
     },
     told: '债务资料须为本人上传的图片',
+  },
+  {
+    endpoint: "/shop/shopGoodsCreateOrder to another user's address",
+    async prepare() {
+      const shop = await shopOf(owners.a)
+      const ask: Send = (token) =>
+        s.call('/shop/shopGoodsCreateOrder', { ...shop, exchangeNum: 1, password: payDigestOf(token) }, { token })
+      return { ask, owner: owners.a }
+    },
+    told: '收货地址不存在',
   },
 ]
 
