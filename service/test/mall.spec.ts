@@ -272,6 +272,55 @@ describe('orders', () => {
   })
 })
 
+describe('the pay window', () => {
+  it('an unpaid order closes by itself when its time is up, and its stock returns', async () => {
+    const quick = await startTestService({ orderPayMinutes: 0.005 })
+    try {
+      const goods = await addProduct(
+        quick.app.q,
+        {
+          name: '礼品',
+          img: '/shop/assets/gift.svg',
+          showImg: '/shop/assets/gift.svg',
+          payType: PAY_TYPE.points,
+          contributionCents: 0,
+          priceCents: 100,
+          unit: '件',
+          postFree: 1,
+          freightCents: 0,
+          characteristic: '',
+          options: [],
+          stock: 1,
+        },
+        '',
+      )
+      const b = await party(quick, { roleId: 1, tradePwd: PAY, points: 10 })
+      const address = { name: '王五', tel: b.phone, provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区', address: '1号' }
+      const addressId = await addShipTo(quick.app.q, b.id, address)
+      const spec = (await quick.app.q.get<{ id: number }>(
+        sql`SELECT id FROM shop_goods_specifications WHERE goods_id = ${goods.id}`,
+      ))!
+      const made = await ok(
+        quick.call(
+          '/shop/shopGoodsCreateOrder',
+          { goodsId: goods.id, specificationId: spec.id, addressId, exchangeNum: 1, password: PAY_DIGEST },
+          { token: b.token },
+        ),
+      )
+      const state = () =>
+        quick.app.q.get<{ order_status: number; goods_count: number }>(
+          sql`SELECT o.order_status, s.goods_count FROM shop_orders o JOIN shop_goods_specifications s ON s.id = o.specification_id
+              WHERE o.id = ${made.data}`,
+        )
+      expect(await state()).toEqual({ order_status: ORDER_STATUS.waiting, goods_count: 0 })
+      // 0.3 s of window, swept every 0.15 s: closed within a second without a request
+      await expect.poll(state, { timeout: 2000, interval: 50 }).toEqual({ order_status: ORDER_STATUS.closed, goods_count: 1 })
+    } finally {
+      await quick.close()
+    }
+  })
+})
+
 describe('the last piece', () => {
   it('twenty buyers at once: one order holds it, the rest are told the stock is short; paying sells it once', async () => {
     const pr = await product(PAY_TYPE.both, [{ stock: 1 }, { stock: 5 }])

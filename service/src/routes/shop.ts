@@ -8,7 +8,7 @@ import { contributionCents } from '../catalogue/contribution'
 import { productDetail, productPage, searchBands } from '../catalogue/goods'
 import { pageOf } from '../catalogue/paging'
 import { refuse } from '../envelope'
-import { confirmReceived, createOrder, orderDetail, orderPage, payOrder } from '../mall/orders'
+import { closeExpiredOrders, confirmReceived, createOrder, orderDetail, orderPage, payOrder } from '../mall/orders'
 import { id, int, params, text } from '../params'
 import { endpoint } from '../route'
 import { publicOrigin } from './sys'
@@ -20,6 +20,15 @@ const shopRoutes: FastifyPluginAsync = async (app) => {
   const login = { login: true }
   const payWindow = app.config.orderPayMs
   serveAssets(app, GOODS_ASSETS, 'goods')
+
+  // Unpaid orders close when their time is up, whether or not anyone asks: their stock is for sale
+  // again. Every instance sweeps; the close is a conditional write, so two sweeps close an order once.
+  const sweep = setInterval(
+    () => void closeExpiredOrders(q, payWindow).catch((err) => app.log.error({ err }, 'closing unpaid orders failed')),
+    Math.min(60_000, payWindow / 2),
+  )
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
 
   // a product is in the band when min ≤ its contribution price < max; without bounds every product is
   endpoint(app, '/shop/debtInfoList', (req) => {
