@@ -84,11 +84,31 @@ export async function prepareSample(service: Service, path: PagePath, phones: ()
     const debt = await recordDebt(service, account, { debtName: '李女士', debtContact: phones() })
     query = query.replace('{debtId}', String(debt.id)).replace('{userId}', String(debt.userId))
   }
+  if (sample.setup === 'order') {
+    if (!account) throw new Error(`${path}: an order needs its buyer`)
+    query = query.replace('{orderId}', String(await placeOrder(service, account)))
+  }
   return {
     account,
     url: `/${path}${query ? `?${query}` : ''}`,
     words: { phone: account?.phone ?? '', password: account?.password ?? '', newPhone: phones() },
   }
+}
+
+/** An order of the first demo product, its default variant, made by `buyer` (given the points and an address); its id. */
+async function placeOrder(service: Service, buyer: Account): Promise<number> {
+  await service.dev('users', { phone: buyer.phone, points: 1000 })
+  const shipTo = { name: '张先生', provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区', address: '文三路1号' }
+  const { id: addressId } = await service.dev('shop/address', { phone: buyer.phone, ...shipTo })
+  const goods = (await service.api('/shop/getShopGoodsDetail', { goodsId: 1 })).data
+  const variant = goods.specifications.find((v: { isDefault: number }) => v.isDefault === 1)
+  const env = await service.api(
+    '/shop/shopGoodsCreateOrder',
+    { goodsId: goods.id, specificationId: variant.id, addressId, exchangeNum: 1, password: md5(DEMO_PAY_PASSWORD) },
+    buyer.token,
+  )
+  if (env.code !== 200) throw new Error(`order of ${buyer.phone}: ${env.msg}`)
+  return env.data
 }
 
 /** Skips the first-start guides; logs the account in unless the page is used logged out. */

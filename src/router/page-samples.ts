@@ -14,14 +14,17 @@ export type SampleStep = { fill: string; text: string } | { tap: string }
 export interface PageSample {
   /** the app's start, a tab of the tab bar, or a tap through from another page */
   via: 'start' | 'tab' | 'tap'
-  /** query of the address; `{debtId}` and `{userId}` stand for the debt that `setup` makes and its debtor */
+  /**
+   * query of the address; `{debtId}` and `{userId}` stand for the debt that `setup` makes and its debtor,
+   * `{orderId}` for the order it makes
+   */
   query?: string
   /** whose account the page works with; absent: nobody's */
   user?: DemoUser
   /** the account is typed into the page's form, nobody is logged in */
   loggedOut?: true
-  /** 'debt': a debt of the demo debtor, owed to the demo creditor */
-  setup?: 'debt'
+  /** 'debt': a debt of the demo debtor, owed to the demo creditor; 'order': a mall order of his, waiting for payment */
+  setup?: 'debt' | 'order'
   /**
    * What the user does to send a request, for a page that sends none when it opens.
    * In `text`, `{phone}` and `{password}` are the account's, `{newPhone}` a phone nobody uses.
@@ -91,8 +94,7 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/mall/product/productDetail': { via: 'tap', user: 'debtor', query: 'id=1', serial: true },
   'pages/mall/order/confirmOrder': { via: 'tap', user: 'debtor', query: 'id=1&specificationId=1&count=1' },
   'pages/mall/order/orderList': { via: 'tap', user: 'debtor', serial: true },
-  // an order nobody has on a fresh database: the service says so
-  'pages/mall/order/orderDetail': { via: 'tap', user: 'debtor', query: 'orderId=1', serial: true },
+  'pages/mall/order/orderDetail': { via: 'tap', user: 'debtor', setup: 'order', query: 'orderId={orderId}', serial: true },
   // computed from its query alone
   'pages/mall/order/paySuccess': {
     via: 'tap',

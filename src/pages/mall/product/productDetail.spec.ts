@@ -48,6 +48,14 @@ describe('product detail', () => {
     expect(rich).toContain('<img src="pic.png">')
   })
 
+  it('a refused load leaves the screen empty, the indicator hidden and the refusal shown', async () => {
+    fake.onHttp(() => envelope(500, null, '商品不存在'))
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test=exchange]').exists()).toBe(false)
+    expect(fake.calls.loading.at(-1)).toEqual({ show: false })
+    expect(fake.calls.toasts.map((t) => t.title)).toEqual(['商品不存在'])
+  })
+
   it('without a description shows only the heading; with freight shows the freight', async () => {
     product.characteristic = null
     product.postFree = 0
