@@ -37,6 +37,7 @@ import shopRoutes from './routes/shop'
 import sysRoutes from './routes/sys'
 import tradePwdRoutes from './routes/tradePwd'
 import userRoutes from './routes/user'
+import userAddressRoutes from './routes/userAddress'
 import userCompanyRoutes from './routes/userCompany'
 import verifyRoutes from './routes/verify'
 import walletRoutes from './routes/wallet'
@@ -86,6 +87,7 @@ export const routes: FastifyPluginAsync[] = [
   sysRoutes,
   userRoutes,
   tradePwdRoutes,
+  userAddressRoutes,
   authRoutes,
   ossRoutes,
   debtInfoRoutes,

@@ -40,6 +40,7 @@ const DUMPS: Record<string, (q: Query) => Promise<unknown[]>> = {
   debt_material: (q) => q.all(sql`SELECT * FROM debt_material ORDER BY id`),
   debt_appraisal: (q) => q.all(sql`SELECT * FROM debt_appraisal ORDER BY debt_id`),
   debt_messages: (q) => q.all(sql`SELECT * FROM debt_messages ORDER BY id`),
+  user_addresses: (q) => q.all(sql`SELECT * FROM user_addresses ORDER BY id`),
 }
 
 export type World = Record<string, unknown[]>

@@ -56,6 +56,9 @@ export const COMPANY_RELATION = { legalPerson: 1, shareholder: 2 } as const
 /** `isVip`: 1 is a VIP; the service writes 0 for a user who never was one, and anything but 1 reads as not VIP. */
 export const VIP = { never: 0, yes: 1, no: 2 } as const
 
+/** `defaultAddress` of a delivery address: 1 the user's default; the service stores anything else as 2. A new form starts at 0, untouched. */
+export const DEFAULT_ADDRESS = { untouched: 0, yes: 1, no: 2 } as const
+
 /** `type` of an SMS code request: what the code is for. */
 export const SMS_TYPE = { register: 1, login: 2, resetLoginPwd: 3, resetPayPwd: 4 } as const
 export type SmsTypeCode = (typeof SMS_TYPE)[keyof typeof SMS_TYPE]
