@@ -4,32 +4,13 @@
 // and the form of an edit opens the picker on the address's region.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import { newPhone, shot, useRoad } from './harness'
+import { loggedInPhone, loginToken, shot, useRoad } from './harness'
 
 const road = useRoad()
 
 const user = { phone: '13700000051', nick: '周收货' }
 const password = 'addr12345'
-
-async function loggedInPhone(): Promise<{ page: Page; close: () => Promise<void> }> {
-  await road.service.dev('users', { ...user, password, isReal: 1, roleId: 1 })
-  const digest = createHash('md5').update(password).digest('hex')
-  const env = await road.service.api('/user/login/password', { phone: user.phone, password: digest })
-  assert.equal(env.code, 200, env.msg)
-  const { context, page } = await newPhone(road.browser)
-  await page.addInitScript((t) => {
-    if (localStorage.getItem('AccessToken') === null) {
-      localStorage.setItem('AccessToken', JSON.stringify({ v: t }))
-      for (const key of ['lanchGuide', 'hguideId', 'dguideId', 'iguideId']) localStorage.setItem(key, JSON.stringify({ v: false }))
-    }
-  }, `Bearer ${env.data}`)
-  await page.goto(road.service.url)
-  await page.locator('[data-test="home"]').filter({ visible: true }).waitFor()
-  await page.waitForFunction(() => '__borvane' in window)
-  return { page, close: () => context.close() }
-}
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
 
@@ -45,7 +26,9 @@ async function pickEntry(page: Page, column: number, name: string): Promise<void
 }
 
 test('an address is added with its region picked from the tree, listed, and edited into the default', async () => {
-  const { page, close } = await loggedInPhone()
+  await road.service.dev('users', { ...user, password, isReal: 1, roleId: 1 })
+  const { context, page } = await loggedInPhone(road, await loginToken(road.service, user.phone, password))
+  await page.waitForFunction(() => '__borvane' in window)
   await page.evaluate(() => (window as any).__borvane.router.navigateTo('/pages/mall/address/addressList'))
   await page.waitForURL(/#\/pages\/mall\/address\/addressList$/)
   await visible(page, '[data-test="address-empty"]').waitFor()
@@ -95,5 +78,5 @@ test('an address is added with its region picked from the tree, listed, and edit
   await page.waitForURL(/#\/pages\/mall\/address\/addressList$/)
   await visible(page, '[data-test="address-default"]').waitFor()
   await shot(page, 'address-list')
-  await close()
+  await context.close()
 })
