@@ -30,12 +30,14 @@ import devRoutesCore from './routes/dev'
 import devDebtRoutes from './routes/devDebt'
 import devIntegralRoutes from './routes/devIntegral'
 import integralRoutes from './routes/integral'
+import newsRoutes from './routes/news'
 import ossRoutes, { isBucketUrl, refuseUpload } from './routes/oss'
 import sysRoutes from './routes/sys'
 import tradePwdRoutes from './routes/tradePwd'
 import userRoutes from './routes/user'
 import userCompanyRoutes from './routes/userCompany'
 import verifyRoutes from './routes/verify'
+import vipRoutes from './routes/vip'
 import walletRoutes from './routes/wallet'
 
 export interface AppOptions extends AccountOptions {
@@ -83,6 +85,8 @@ export const routes: FastifyPluginAsync[] = [
   sysRoutes,
   userRoutes,
   tradePwdRoutes,
+  vipRoutes,
+  newsRoutes,
   authRoutes,
   ossRoutes,
   debtInfoRoutes,

@@ -52,8 +52,9 @@ describe('core endpoints', () => {
     expect(env.data.user).toEqual({
       id: expect.any(Number),
       phone: '13800000001',
+      account: '13800000001',
       nick: '张先生',
-      logo: '',
+      logo: null,
       sex: 0,
       roleId: 1,
       isReal: 1,

@@ -10,12 +10,25 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect } from 'vitest'
-import { CONTACT, CONTRIBUTION_TYPE, LEDGER_DIR, PARTY, REAL, REPAY, ROLE, SCAN, SMS_TYPE, VERIFY } from '../../src/domain/codes'
+import {
+  CONTACT,
+  CONTRIBUTION_TYPE,
+  LEDGER_DIR,
+  PARTY,
+  REAL,
+  REPAY,
+  ROLE,
+  SCAN,
+  SMS_TYPE,
+  VERIFY,
+  WALLET_KIND,
+} from '../../src/domain/codes'
 import type { Envelope, LocalService } from '../../scripts/local-service'
 import { OPERATION } from '../src/debt/operations'
 import { debtById, setDebtState } from '../src/debt/store'
 import { md5Hex } from '../src/passwords'
 import { sql, type Query } from '../src/query'
+import { ALREADY_VIP, vipPriceCents } from '../src/vip'
 import { ledgerSums } from './ledger-sums'
 
 export const COPIES = 20
@@ -379,6 +392,30 @@ export const MOVES: Move[] = [
         await w.q.all<{ c: number }>(
           sql`SELECT trade_cents AS c FROM contribution_records
               WHERE user_id = ${s.sender.id} AND business_type = ${CONTRIBUTION_TYPE.transfer} AND trade_dir = ${LEDGER_DIR.taken}`,
+        )
+      ).map((r) => r.c),
+  },
+  {
+    // a buyer holding enough for two years: one copy makes him VIP and charges once, the others find him VIP
+    name: 'VIP purchase with the pay password',
+    async setup(w) {
+      const price = vipPriceCents()
+      return { buyer: await party(w, ROLE.debtor, { tradePwd: PAY, points: (2 * price) / 100 }), price }
+    },
+    copy: (svc, s) => svc.post('/user/buyVip', { passWord: md5Hex(PAY) }, s.buyer.token),
+    refusals: [ALREADY_VIP, '操作过于频繁，请稍后再试'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      const row = await w.q.get<{ vip_until: number | null; c: number }>(
+        sql`SELECT u.vip_until, a.points_cents AS c FROM users u JOIN user_account a ON a.user_id = u.id WHERE u.id = ${s.buyer.id}`,
+      )
+      expect(row!.vip_until).toBeGreaterThan(Date.now())
+      expect(row!.c).toBe(s.price)
+    },
+    money: async (w, s) =>
+      (
+        await w.q.all<{ c: number }>(
+          sql`SELECT points_cents AS c FROM wallet_records WHERE user_id = ${s.buyer.id} AND operating_brief = ${WALLET_KIND.buyVip}`,
         )
       ).map((r) => r.c),
   },

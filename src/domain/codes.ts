@@ -148,3 +148,6 @@ export const MESSAGE_TO = { debtor: 1, creditor: 2 } as const
 
 /** `status` of a debt message. */
 export const MESSAGE_STATUS = { unread: 1, read: 2 } as const
+
+/** `status` of the unread answer: whether any of the user's messages waits unread. */
+export const UNREAD = { none: 0, some: 1 } as const

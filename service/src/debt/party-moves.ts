@@ -5,9 +5,8 @@
 import { CONTACT, CONTRIBUTION_TYPE, LEDGER_DIR, REPAY, VERIFY, WALLET_KIND } from '../../../src/domain/codes'
 import { refuse, SHORT_OF_POINTS } from '../envelope'
 import { creditDebt } from '../integral/credits'
-import { JF_CNY_RATE } from '../integral/dict'
 import { moveWallet } from '../ledgers'
-import { fromCents } from '../money'
+import { fromCents, yuanFor } from '../money'
 import { requirePayPassword } from '../pay-password'
 import type { Query } from '../query'
 import type { UserRow } from '../users'
@@ -41,18 +40,6 @@ export async function checkClaim(q: Query, user: UserRow, debtId: number | undef
     }
     return after
   })
-}
-
-/**
- * What a recharge of `pointsCents` costs in yuan at the dictionary's rate, rounded
- * up to the fen. The rate is a decimal text; it is read as a fraction so that no
- * binary rounding moves the result.
- */
-function yuanFor(pointsCents: number, rate = JF_CNY_RATE): number {
-  const [whole, part = ''] = rate.split('.')
-  const scale = 10 ** part.length
-  const fenTimesScale = pointsCents * Number(whole + part)
-  return Math.ceil(fenTimesScale / scale) / 100
 }
 
 /**
