@@ -48,7 +48,9 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/integral/index': { via: 'tab', user: 'debtor' },
   'pages/integralInfo/detail': { via: 'tap', user: 'debtor' },
   'pages/integralInfo/transfer': { via: 'tap', user: 'debtor', serial: true },
-  'pages/my/index': { via: 'tab', user: 'debtor', quiet: true },
+  'pages/my/index': { via: 'tab', user: 'debtor' },
+  // the price is its one request until the pay password is entered
+  'pages/my/openVip': { via: 'tap', user: 'debtor', serial: true },
   'pages/debt/add': { via: 'tap', user: 'debtor' },
   'pages/debt/order-detail': { via: 'tap', user: 'debtor', setup: 'debt', query: 'debtId={debtId}&userId={userId}' },
   'pages/debt/index': { via: 'tap', user: 'debtor' },

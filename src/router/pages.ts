@@ -40,7 +40,7 @@ const rows = [
   ['pages/home/index', '首页', own, { tab: 0, quit: true, pan: true }],
   ['pages/integral/index', '贡献值', own, { tab: 1, quit: true, pan: true }],
   ['pages/my/index', '我的', own, { tab: 2, quit: true, pan: true }],
-  ['pages/my/openVip', '开通VIP', std, { notBuilt }],
+  ['pages/my/openVip', '开通VIP', std],
   ['pages/home/web-view', '', own],
   ['pages/certifications/index', '认证', std, { notBuilt }],
   ['pages/certifications/enterprise', '企业认证', own, { notBuilt }],
