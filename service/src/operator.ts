@@ -77,6 +77,16 @@ const commands: Record<string, Command> = {
     help: 'add a contribution credit that waits for the user to receive it (a bubble on his contribution tab; type 7 by default)',
     run: ([phone, amount, ...rest]) => call('POST', '/dev/integral/notClaimed', { phone, amount, ...fields(rest) }),
   },
+  'recharge-order': {
+    usage: 'recharge-order <phone> <yuan> [code=wxpay|alipay]',
+    help: 'make a recharge order waiting for payment; the user pays it from 充值记录 (its number is printed)',
+    run: ([phone, amount, ...rest]) => call('POST', '/dev/recharge/order', { phone, amount, ...fields(rest) }),
+  },
+  'recharge-fail': {
+    usage: 'recharge-fail <orderNo>',
+    help: 'mark a waiting recharge order failed',
+    run: ([orderNo]) => call('POST', '/dev/recharge/fail', { orderNo }),
+  },
   debt: {
     usage: 'debt <debtId>',
     help: 'both sides of a debt, by either number',

@@ -5,10 +5,11 @@
 import { LEDGER_DIR, VIP, WALLET_KIND } from '../../src/domain/codes'
 import { refuse, SHORT_OF_POINTS } from './envelope'
 import { moveWallet } from './ledgers'
-import { toCents, yuanFor } from './money'
+import { toCents } from './money'
 import { requirePayPassword } from './pay-password'
 import type { Query } from './query'
 import { startVipTerm, vipStatus, type UserRow } from './users'
+import { yuanForPoints } from './wallet/points-rate'
 
 export const VIP_TERM_MS = 365 * 24 * 60 * 60_000
 
@@ -46,7 +47,7 @@ export async function buyVip(q: Query, user: UserRow, digest: string, priceCents
       cents: priceCents,
       at: now,
     })
-    if (!paid.ok) refuse('可用积分不足，请充值', SHORT_OF_POINTS, yuanFor(paid.shortCents))
+    if (!paid.ok) refuse('可用积分不足，请充值', SHORT_OF_POINTS, yuanForPoints(paid.shortCents))
     return until
   })
 }

@@ -33,6 +33,7 @@ const DUMPS: Record<string, (q: Query) => Promise<unknown[]>> = {
   debt_material: (q) => q.all(sql`SELECT * FROM debt_material ORDER BY id`),
   debt_appraisal: (q) => q.all(sql`SELECT * FROM debt_appraisal ORDER BY debt_id`),
   debt_messages: (q) => q.all(sql`SELECT * FROM debt_messages ORDER BY id`),
+  recharge_orders: (q) => q.all(sql`SELECT * FROM recharge_orders ORDER BY id`),
 }
 
 export type World = Record<string, unknown[]>

@@ -6,10 +6,11 @@ import { CONTACT, CONTRIBUTION_TYPE, LEDGER_DIR, REPAY, VERIFY, WALLET_KIND } fr
 import { refuse, SHORT_OF_POINTS } from '../envelope'
 import { creditDebt } from '../integral/credits'
 import { moveWallet } from '../ledgers'
-import { fromCents, yuanFor } from '../money'
+import { fromCents } from '../money'
 import { requirePayPassword } from '../pay-password'
 import type { Query } from '../query'
 import type { UserRow } from '../users'
+import { yuanForPoints } from '../wallet/points-rate'
 import { liveDebtOf } from './access'
 import { insertAppraisal } from './appraisal'
 import { OPERATION } from './operations'
@@ -71,7 +72,7 @@ export async function payFee(q: Query, user: UserRow, debtId: number | undefined
       cents: fee,
       debtId: row.id,
     })
-    if (!paid.ok) refuse('可用积分不足，请充值', SHORT_OF_POINTS, yuanFor(paid.shortCents))
+    if (!paid.ok) refuse('可用积分不足，请充值', SHORT_OF_POINTS, yuanForPoints(paid.shortCents))
     return after
   })
 }
