@@ -42,7 +42,7 @@ const commands: Record<string, Command> = {
   },
   user: {
     usage:
-      'user <phone> [password=..] [nick=..] [roleId=1|2] [isReal=0-3] [isVip=0|1] [tradePwd=6 digits] [contribution=n] [points=n]',
+      'user <phone> [password=..] [nick=..] [logo=http(s) address] [roleId=1|2] [isReal=0-3] [isVip=0|1] [tradePwd=6 digits] [contribution=n] [points=n]',
     help: 'create or update a user; isVip=1 makes him VIP for a year from now; contribution and points set the balances, each change a ledger record',
     run: ([phone, ...rest]) => call('POST', '/dev/users', { phone, ...fields(rest) }),
   },

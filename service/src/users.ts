@@ -82,6 +82,8 @@ export function createUser(q: Query, u: NewUser): Promise<UserRow> {
 /** The fields a user's profile and identity are made of; only those given change. */
 export interface UserChange {
   nick?: string
+  /** the avatar's address */
+  logo?: string
   passwordHash?: string
   tradePwdHash?: string
   roleId?: number
@@ -91,6 +93,7 @@ export interface UserChange {
 export async function changeUser(q: Query, id: number, c: UserChange): Promise<void> {
   await q.run(
     sql`UPDATE users SET nick = COALESCE(${c.nick ?? null}, nick),
+          logo = COALESCE(${c.logo ?? null}, logo),
           password_hash = COALESCE(${c.passwordHash ?? null}, password_hash),
           trade_pwd_hash = COALESCE(${c.tradePwdHash ?? null}, trade_pwd_hash),
           role_id = COALESCE(${c.roleId ?? null}, role_id),
