@@ -438,7 +438,7 @@ test('refused and corrected, verified, the fee paid with a pay password set on t
   assert.equal(await visible(c, '[data-test="delete"]').count(), 0)
 })
 
-test('a debtor with too few points is offered a recharge, which is not open yet', async () => {
+test('a debtor with too few points is offered a recharge of what is missing, whose channels are not open yet', async () => {
   const debtor = { phone: '13700000051', nick: '李欠费' }
   const creditor = { phone: '13700000052', nick: '周收款' }
   await road.service.dev('users', { ...debtor, password, isReal: 1, roleId: 1, points: 2, tradePwd: '135790' })
@@ -474,12 +474,18 @@ test('a debtor with too few points is offered a recharge, which is not open yet'
   await visible(d, '.number-jpan__box').getByText('请输入资金密码').waitFor()
   await pressDigits(d, '135790')
   const short = d.locator('.van-dialog')
-  await short.getByText(`可用数量不足，需充值${Math.round((fee - 2) * 100) / 100}元`).waitFor()
+  const missing = Math.round((fee - 2) * 100) / 100
+  await short.getByText(`可用数量不足，需充值${missing}元`).waitFor()
   await shot(d, 'pay-short-of-points')
   await short.getByRole('button', { name: '去充值' }).click()
-  await d.getByText('即将开放').waitFor()
-  // nothing was paid and the screen stays where it was
-  await statusText(d, '债权人已核实，服务费待支付').waitFor()
+  // the recharge screen, with the missing amount filled in; no channel is open yet
+  await d.waitForURL(/#\/pages\/wallet\/recharge\?num=/)
+  assert.equal(await visible(d, '[data-test=recharge-amount]').inputValue(), String(missing))
+  await visible(d, '[data-test=pay-method]:has-text("支付宝")').click()
+  await d.getByText('暂未开放通道').waitFor()
+  await shot(d, 'recharge-not-open')
+  // nothing was paid, and back on the detail the fee still waits
   assert.equal(await balanceOf(dToken), 2)
-  assert.match(d.url(), /#\/pages\/debt\/order-detail\?/)
+  await visible(d, '.wallet-bar .nav-bar__back').click()
+  await statusText(d, '债权人已核实，服务费待支付').waitFor()
 })

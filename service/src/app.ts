@@ -31,7 +31,9 @@ import devRoutesCore from './routes/dev'
 import devCatalogueRoutes from './routes/devCatalogue'
 import devDebtRoutes from './routes/devDebt'
 import devIntegralRoutes from './routes/devIntegral'
+import devWalletRoutes from './routes/devWallet'
 import integralRoutes from './routes/integral'
+import newsRoutes from './routes/news'
 import ossRoutes, { isBucketUrl, refuseUpload } from './routes/oss'
 import shopRoutes from './routes/shop'
 import sysRoutes from './routes/sys'
@@ -40,6 +42,7 @@ import userRoutes from './routes/user'
 import userAddressRoutes from './routes/userAddress'
 import userCompanyRoutes from './routes/userCompany'
 import verifyRoutes from './routes/verify'
+import vipRoutes from './routes/vip'
 import walletRoutes from './routes/wallet'
 
 export interface AppOptions extends AccountOptions {
@@ -88,6 +91,8 @@ export const routes: FastifyPluginAsync[] = [
   userRoutes,
   tradePwdRoutes,
   userAddressRoutes,
+  vipRoutes,
+  newsRoutes,
   authRoutes,
   ossRoutes,
   debtInfoRoutes,
@@ -101,7 +106,13 @@ export const routes: FastifyPluginAsync[] = [
 ]
 
 /** Development endpoints under /dev/; absent (404) unless `dev` is on and the client may reach them. */
-export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devIntegralRoutes, devCatalogueRoutes]
+export const devRoutes: FastifyPluginAsync[] = [
+  devRoutesCore,
+  devDebtRoutes,
+  devIntegralRoutes,
+  devCatalogueRoutes,
+  devWalletRoutes,
+]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 

@@ -16,18 +16,21 @@ import {
   DEFAULT_ADDRESS,
   LEDGER_DIR,
   PARTY,
+  PAY_STATUS,
   REAL,
   REPAY,
   ROLE,
   SCAN,
   SMS_TYPE,
   VERIFY,
+  WALLET_KIND,
 } from '../../src/domain/codes'
 import type { Envelope, LocalService } from '../../scripts/local-service'
 import { OPERATION } from '../src/debt/operations'
 import { debtById, setDebtState } from '../src/debt/store'
 import { md5Hex } from '../src/passwords'
 import { sql, type Query } from '../src/query'
+import { ALREADY_VIP, vipPriceCents } from '../src/vip'
 import { ledgerSums } from './ledger-sums'
 
 export const COPIES = 20
@@ -444,6 +447,66 @@ export const MOVES: Move[] = [
       ])
     },
   },
+  {
+    // a buyer holding enough for two years: one copy makes him VIP and charges once, the others find him VIP
+    name: 'VIP purchase with the pay password',
+    async setup(w) {
+      const price = vipPriceCents()
+      return { buyer: await party(w, ROLE.debtor, { tradePwd: PAY, points: (2 * price) / 100 }), price }
+    },
+    copy: (svc, s) => svc.post('/user/buyVip', { passWord: md5Hex(PAY) }, s.buyer.token),
+    refusals: [ALREADY_VIP, '操作过于频繁，请稍后再试'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      const row = await w.q.get<{ vip_until: number | null; c: number }>(
+        sql`SELECT u.vip_until, a.points_cents AS c FROM users u JOIN user_account a ON a.user_id = u.id WHERE u.id = ${s.buyer.id}`,
+      )
+      expect(row!.vip_until).toBeGreaterThan(Date.now())
+      expect(row!.c).toBe(s.price)
+    },
+    money: (w, s) => walletRecords(w.q, s.buyer.id, WALLET_KIND.buyVip),
+  },
+  {
+    // the payment stand-in's report that an order was paid: one copy credits its points, the rest find it paid
+    name: 'recharge order completed',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor)
+      const made = await w.instances[0].post<{ orderNo: string }>('/dev/recharge/order', { phone: user.phone, amount: '25.5' })
+      expect(made.code, made.msg).toBe(200)
+      return { user, orderNo: made.data.orderNo }
+    },
+    copy: (svc, s) => svc.post('/dev/recharge/complete', { orderNo: s.orderNo }, s.user.token),
+    refusals: ['该订单已支付'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      const row = await w.q.get<{ pay_status: number }>(sql`SELECT pay_status FROM recharge_orders WHERE order_no = ${s.orderNo}`)
+      expect(row!.pay_status).toBe(PAY_STATUS.paid)
+      expect((await w.q.get<{ c: number }>(sql`SELECT points_cents AS c FROM user_account WHERE user_id = ${s.user.id}`))!.c).toBe(
+        2550,
+      )
+    },
+    money: (w, s) => walletRecords(w.q, s.user.id, WALLET_KIND.recharge),
+  },
+  {
+    // copies of an exchange of 10 points from 15: one goes through, none overdraws
+    name: 'points exchanged for contribution value',
+    setup: (w) => party(w, ROLE.debtor, { points: 15, tradePwd: PAY }),
+    copy: (svc, user) => svc.post('/integral/exchangeContribution', { exchangeNum: '10', tradePwd: md5Hex(PAY) }, user.token),
+    refusals: ['可用积分不足', '操作过于频繁，请稍后再试'],
+    async check(w, user, answers) {
+      expect(ok(answers)).toBe(1)
+      const left = await w.q.get<{ p: number; c: number }>(
+        sql`SELECT points_cents AS p, contribution_cents AS c FROM user_account WHERE user_id = ${user.id}`,
+      )
+      expect(left).toEqual({ p: 500, c: 100 })
+      const credited = await w.q.all<{ c: number }>(
+        sql`SELECT trade_cents AS c FROM contribution_records
+            WHERE user_id = ${user.id} AND business_type = ${CONTRIBUTION_TYPE.pointsExchange}`,
+      )
+      expect(credited).toEqual([{ c: 100 }])
+    },
+    money: (w, user) => walletRecords(w.q, user.id, WALLET_KIND.exchangeContribution),
+  },
 ]
 
 /** Every balance against the sum of its ledger records, and never below zero. */
@@ -465,6 +528,14 @@ async function recordsOf(q: Query, ledger: 'points' | 'contribution', debts: num
     out.push(...rows.map((r) => r.c))
   }
   return out
+}
+
+/** The hundredths of each of a user's wallet records of one kind. */
+async function walletRecords(q: Query, userId: number, kind: number): Promise<number[]> {
+  const rows = await q.all<{ c: number }>(
+    sql`SELECT points_cents AS c FROM wallet_records WHERE user_id = ${userId} AND operating_brief = ${kind}`,
+  )
+  return rows.map((r) => r.c)
 }
 
 /** One line of the money table: a money move, how many copies were sent, how often it happened, and whether the ledgers held. */

@@ -1,6 +1,6 @@
 // Every endpoint that takes an id, sent another user's id: nothing of his is read,
-// changed or paid. Each row brings the other user's debt (or address) to where its owner could
-// make the request, sends it with a stranger's token (one in each identity) and
+// changed or paid. Each row brings the other user's debt (or address, or recharge order) to
+// where its owner could make the request, sends it with a stranger's token (one in each identity) and
 // finds the stranger told the debt does not exist and the database unchanged; then
 // the owner sends the same and it goes through, so the refusal was the stranger's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -60,6 +60,14 @@ const materialIdOf = async (debtId: number) =>
   (await s.app.q.get<{ id: number }>(sql`SELECT id FROM debt_material WHERE debt_id = ${debtId} ORDER BY id LIMIT 1`))!.id
 
 const NOT_FOUND = '债务单不存在'
+const ORDER_NOT_FOUND = '订单不存在'
+
+/** A recharge order of the owning debtor's, waiting for payment. */
+async function waitingOrder(): Promise<string> {
+  const made = await s.call('/dev/recharge/order', { phone: owners.a.phone, amount: '10' })
+  expect(made.code, made.msg).toBe(200)
+  return made.data.orderNo
+}
 
 const ADDRESS_NOT_FOUND = '地址不存在'
 const ADDRESS_FORM = {
@@ -226,6 +234,20 @@ const ROWS: Row[] = [
       return { ask: call('/user/updateUserAddress', { ...ADDRESS_FORM, id: await addressOf(a), name: '冒名' }), owner: a }
     },
     told: ADDRESS_NOT_FOUND,
+  },
+  {
+    endpoint: '/wallet/appPay',
+    async prepare() {
+      return { ask: call('/wallet/appPay', { orderNo: await waitingOrder() }), owner: owners.a }
+    },
+    told: ORDER_NOT_FOUND,
+  },
+  {
+    endpoint: '/dev/recharge/complete',
+    async prepare() {
+      return { ask: call('/dev/recharge/complete', { orderNo: await waitingOrder() }), owner: owners.a }
+    },
+    told: ORDER_NOT_FOUND,
   },
 ]
 

@@ -41,6 +41,7 @@ const DUMPS: Record<string, (q: Query) => Promise<unknown[]>> = {
   debt_appraisal: (q) => q.all(sql`SELECT * FROM debt_appraisal ORDER BY debt_id`),
   debt_messages: (q) => q.all(sql`SELECT * FROM debt_messages ORDER BY id`),
   user_addresses: (q) => q.all(sql`SELECT * FROM user_addresses ORDER BY id`),
+  recharge_orders: (q) => q.all(sql`SELECT * FROM recharge_orders ORDER BY id`),
 }
 
 export type World = Record<string, unknown[]>

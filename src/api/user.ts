@@ -1,5 +1,6 @@
 // The `/user` endpoints: the user record, the app version, SMS codes and the
-// password account calls, the pay password, delivery addresses and the location tree.
+// password account calls, the pay password, VIP, the unread-message status,
+// delivery addresses and the location tree.
 
 import { httpRequest } from '@/common/api'
 import type { SmsTypeCode } from '@/domain/codes'
@@ -13,8 +14,11 @@ export interface UserRecord {
   isReal?: WireNumber
   isVip?: WireNumber
   phone?: string
+  /** the login account (the mobile number) */
+  account?: string
   nick?: string
-  logo?: string
+  /** the avatar's address; null while none is set */
+  logo?: string | null
   sex?: WireNumber
   invitationCode?: string
   tradeName?: string
@@ -156,4 +160,27 @@ export function updateUserAddress(form: AddressForm) {
 
 export function locationList() {
   return httpRequest<LocationProvince[]>('/user/locationList', {}, 'GET')
+}
+
+export interface VipPrice {
+  /** points a year of VIP costs */
+  payNum: WireNumber
+}
+
+export function getVipPrice() {
+  return httpRequest<VipPrice>('/user/getVipPrice', {}, 'GET')
+}
+
+/** `passWord`: MD5 of the pay password. */
+export function buyVip(passWord: string) {
+  return httpRequest<unknown>('/user/buyVip', { passWord }, 'POST')
+}
+
+export interface UnreadStatus {
+  /** 1 when messages wait unread */
+  status: WireNumber
+}
+
+export function getUnreadStatus() {
+  return httpRequest<UnreadStatus>('/user/unread/newsStatus', {}, 'POST')
 }

@@ -163,3 +163,12 @@ export const POST_FREE = { no: 0, yes: 1 } as const
 
 /** `isDefault` of a product variant: the one selected when its options first open. */
 export const DEFAULT_VARIANT = { no: 0, yes: 1 } as const
+
+/** `status` of the unread answer: whether any of the user's messages waits unread. */
+export const UNREAD = { none: 0, some: 1 } as const
+
+/** `payStatus` of a recharge order; the service writes nothing else, and anything but 1 and 2 reads as failed. */
+export const PAY_STATUS = { waiting: 1, paid: 2, failed: 3 } as const
+
+/** `status` of the recharge order list: every order, else the one `PAY_STATUS` asked for. */
+export const ALL_RECHARGES = 0

@@ -40,7 +40,7 @@ const rows = [
   ['pages/home/index', '首页', own, { tab: 0, quit: true, pan: true }],
   ['pages/integral/index', '贡献值', own, { tab: 1, quit: true, pan: true }],
   ['pages/my/index', '我的', own, { tab: 2, quit: true, pan: true }],
-  ['pages/my/openVip', '开通VIP', std, { notBuilt }],
+  ['pages/my/openVip', '开通VIP', std],
   ['pages/home/web-view', '', own],
   ['pages/certifications/index', '认证', std, { notBuilt }],
   ['pages/certifications/enterprise', '企业认证', own, { notBuilt }],
@@ -80,11 +80,11 @@ const rows = [
   ['pages/setting/forgetpaypassword', '重置交易密码', std, { pan: true }],
   ['pages/setting/updatenick', '修改昵称', std, { notBuilt, pan: true }],
   ['pages/setting/user', '个人设置', std, { notBuilt, pan: true }],
-  ['pages/wallet/recharge', '充值', own, { notBuilt, pan: true }],
-  ['pages/wallet/rechargerecord', '充值记录', std, { notBuilt, pan: true }],
-  ['pages/wallet/exchange/index', '兑换积分', own, { notBuilt }],
-  ['pages/wallet/exchange/record', '兑换记录', std, { notBuilt }],
-  ['pages/wallet/integralRecord', '积分记录', std, { notBuilt }],
+  ['pages/wallet/recharge', '充值', own, { pan: true }],
+  ['pages/wallet/rechargerecord', '充值记录', std, { pan: true }],
+  ['pages/wallet/exchange/index', '兑换积分', own],
+  ['pages/wallet/exchange/record', '兑换记录', std],
+  ['pages/wallet/integralRecord', '积分记录', std],
 ] as const satisfies readonly Row[]
 
 /** A page of the table, as its path. */

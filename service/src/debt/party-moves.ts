@@ -5,12 +5,12 @@
 import { CONTACT, CONTRIBUTION_TYPE, LEDGER_DIR, REPAY, VERIFY, WALLET_KIND } from '../../../src/domain/codes'
 import { refuse, SHORT_OF_POINTS } from '../envelope'
 import { creditDebt } from '../integral/credits'
-import { JF_CNY_RATE } from '../integral/dict'
 import { moveWallet } from '../ledgers'
 import { fromCents } from '../money'
 import { requirePayPassword } from '../pay-password'
 import type { Query } from '../query'
 import type { UserRow } from '../users'
+import { yuanForPoints } from '../wallet/points-rate'
 import { liveDebtOf } from './access'
 import { insertAppraisal } from './appraisal'
 import { OPERATION } from './operations'
@@ -44,18 +44,6 @@ export async function checkClaim(q: Query, user: UserRow, debtId: number | undef
 }
 
 /**
- * What a recharge of `pointsCents` costs in yuan at the dictionary's rate, rounded
- * up to the fen. The rate is a decimal text; it is read as a fraction so that no
- * binary rounding moves the result.
- */
-function yuanFor(pointsCents: number, rate = JF_CNY_RATE): number {
-  const [whole, part = ''] = rate.split('.')
-  const scale = 10 ** part.length
-  const fenTimesScale = pointsCents * Number(whole + part)
-  return Math.ceil(fenTimesScale / scale) / 100
-}
-
-/**
  * The service fee: only the debtor, only for a verified debt, only with his pay
  * password (checked before the balance, so a short balance never answers a wrong
  * password). The state moves and the points leave in one transaction; a short
@@ -84,7 +72,7 @@ export async function payFee(q: Query, user: UserRow, debtId: number | undefined
       cents: fee,
       debtId: row.id,
     })
-    if (!paid.ok) refuse('可用积分不足，请充值', SHORT_OF_POINTS, yuanFor(paid.shortCents))
+    if (!paid.ok) refuse('可用积分不足，请充值', SHORT_OF_POINTS, yuanForPoints(paid.shortCents))
     return after
   })
 }
