@@ -23,18 +23,22 @@ import { fail, Refusal } from './envelope'
 import { loggerOptions } from './log'
 import { UPLOAD_MAX_BYTES } from './oss'
 import type { Query } from './query'
+import appColumnRoutes from './routes/appColumn'
 import authRoutes from './routes/auth'
 import debtInfoRoutes from './routes/debtInfo'
 import debtRoadRoutes from './routes/debtRoad'
 import devRoutesCore from './routes/dev'
+import devCatalogueRoutes from './routes/devCatalogue'
 import devDebtRoutes from './routes/devDebt'
 import devIntegralRoutes from './routes/devIntegral'
 import devWalletRoutes from './routes/devWallet'
 import integralRoutes from './routes/integral'
 import ossRoutes, { isBucketUrl, refuseUpload } from './routes/oss'
+import shopRoutes from './routes/shop'
 import sysRoutes from './routes/sys'
 import tradePwdRoutes from './routes/tradePwd'
 import userRoutes from './routes/user'
+import userAddressRoutes from './routes/userAddress'
 import userCompanyRoutes from './routes/userCompany'
 import verifyRoutes from './routes/verify'
 import walletRoutes from './routes/wallet'
@@ -84,6 +88,7 @@ export const routes: FastifyPluginAsync[] = [
   sysRoutes,
   userRoutes,
   tradePwdRoutes,
+  userAddressRoutes,
   authRoutes,
   ossRoutes,
   debtInfoRoutes,
@@ -92,10 +97,12 @@ export const routes: FastifyPluginAsync[] = [
   walletRoutes,
   userCompanyRoutes,
   verifyRoutes,
+  appColumnRoutes,
+  shopRoutes,
 ]
 
 /** Development endpoints under /dev/; absent (404) unless `dev` is on and the client may reach them. */
-export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devIntegralRoutes, devWalletRoutes]
+export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devIntegralRoutes, devCatalogueRoutes, devWalletRoutes]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 

@@ -112,6 +112,23 @@ const commands: Record<string, Command> = {
     help: 'record the repayment of a debt whose material is accepted',
     run: ([debtId]) => call('POST', '/dev/debt/repay', { debtId }),
   },
+  column: {
+    usage:
+      'column <classCn> <columnCn> [columnType=1 web|2 app] [columnIcon=..] [androidPackage=..] [iosPackage=..] [androidColumnUrl=..] [iosColumnUrl=..]',
+    help: 'add an earning entry to a class (made when new); addresses are http(s) or this service\'s own paths ("/appColumn/assets/...")',
+    run: ([classCn, columnCn = '', ...rest]) => call('POST', '/dev/appColumn', { classCn, columnCn, ...fields(rest) }),
+  },
+  product: {
+    usage:
+      'product <name> payType=1|2|3 [contribution=n] [price=n] [stock=100] [unit=件] [img=..] [freight=n] [options="颜色:红,蓝;尺寸:S,M"] [characteristic=html]',
+    help: 'add a gift product (1 points, 2 contribution value, 3 both); one variant per combination of option values',
+    run: ([name, ...rest]) => call('POST', '/dev/shop/goods', { name, ...fields(rest) }),
+  },
+  band: {
+    usage: 'band <min> [max]',
+    help: 'add a contribution band to the gift product list; without max it is open-ended',
+    run: ([min, max]) => call('POST', '/dev/shop/band', max ? { min, max } : { min }),
+  },
   post: {
     usage: 'post </dev/path> [name=value ...]',
     help: 'POST any development endpoint',

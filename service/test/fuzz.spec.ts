@@ -273,6 +273,10 @@ function goodValues(name: string): string[] {
     status: ['0', '1', '2', '3'],
     version: ['1.0.10'],
     amount: ['1'],
+    province: ['310000', '110000'],
+    city: ['310100'],
+    area: ['310115'],
+    defaultAddress: ['1', '2'],
   }
   if (/pwd|pass|password/i.test(name)) return [PAY_DIGEST, md5Hex('pw1234')]
   return table[name] ?? ['1', '好']

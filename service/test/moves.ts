@@ -13,6 +13,7 @@ import { expect } from 'vitest'
 import {
   CONTACT,
   CONTRIBUTION_TYPE,
+  DEFAULT_ADDRESS,
   LEDGER_DIR,
   PARTY,
   PAY_STATUS,
@@ -98,6 +99,17 @@ const ok = (answers: Envelope[]) => answers.filter((a) => a.code === 200).length
 const count = async (q: Query, statement: ReturnType<typeof sql>) => (await q.get<{ n: number }>(statement))!.n
 const operations = (q: Query, debtId: number, type: number) =>
   count(q, sql`SELECT COUNT(*) AS n FROM debt_operations WHERE debt_id = ${debtId} AND operation_type = ${type}`)
+
+const ADDRESS_FORM = {
+  name: '王五',
+  phone: '13912345678',
+  province: '310000',
+  city: '310100',
+  area: '310115',
+  address: '世纪大道1号',
+}
+const defaultAddresses = (q: Query, userId: number) =>
+  count(q, sql`SELECT COUNT(*) AS n FROM user_addresses WHERE user_id = ${userId} AND default_address = ${DEFAULT_ADDRESS.yes}`)
 
 export interface Move<S = any> {
   name: string
@@ -435,6 +447,45 @@ export const MOVES: Move[] = [
       expect(credited).toEqual([{ c: 100 }])
     },
     money: (w, user) => walletRecords(w.q, user.id, WALLET_KIND.exchangeContribution),
+  },
+  {
+    // every copy is an address of its own, each set as the default: one default is left
+    name: 'default address add',
+    setup: async (w) => ({ user: await party(w, ROLE.debtor) }),
+    copy: (svc, s) => svc.post('/user/addUserAddress', { ...ADDRESS_FORM, defaultAddress: DEFAULT_ADDRESS.yes }, s.user.token),
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(answers.length)
+      expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM user_addresses WHERE user_id = ${s.user.id}`)).toBe(answers.length)
+      expect(await defaultAddresses(w.q, s.user.id)).toBe(1)
+    },
+  },
+  {
+    // copies taking turns on one of two addresses: it becomes the default, the other stops being it
+    name: 'default address edit',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor)
+      const add = (isDefault: number) =>
+        w.instances[0].post<{ id: number }>('/user/addUserAddress', { ...ADDRESS_FORM, defaultAddress: isDefault }, user.token)
+      const first = await add(DEFAULT_ADDRESS.yes)
+      const second = await add(DEFAULT_ADDRESS.no)
+      return { user, first: first.data.id, second: second.data.id }
+    },
+    copy: (svc, s) =>
+      svc.post(
+        '/user/updateUserAddress',
+        { ...ADDRESS_FORM, id: s.second, name: '赵六', defaultAddress: DEFAULT_ADDRESS.yes },
+        s.user.token,
+      ),
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(answers.length)
+      const rows = await w.q.all<{ id: number; name: string; default_address: number }>(
+        sql`SELECT id, name, default_address FROM user_addresses WHERE user_id = ${s.user.id} ORDER BY id`,
+      )
+      expect(rows).toEqual([
+        { id: s.first, name: ADDRESS_FORM.name, default_address: DEFAULT_ADDRESS.no },
+        { id: s.second, name: '赵六', default_address: DEFAULT_ADDRESS.yes },
+      ])
+    },
   },
 ]
 

@@ -1,6 +1,6 @@
 // Every endpoint that takes an id, sent another user's id: nothing of his is read,
-// changed or paid. Each row brings the other user's debt (or recharge order) to
-// where its owner could make the request, sends it with a stranger's token (one in each identity) and
+// changed or paid. Each row brings the other user's debt (or address, or recharge order)
+// to where its owner could make the request, sends it with a stranger's token (one in each identity) and
 // finds the stranger told the debt does not exist and the database unchanged; then
 // the owner sends the same and it goes through, so the refusal was the stranger's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -67,6 +67,24 @@ async function waitingOrder(): Promise<string> {
   const made = await s.call('/dev/recharge/order', { phone: owners.a.phone, amount: '10' })
   expect(made.code, made.msg).toBe(200)
   return made.data.orderNo
+}
+
+const ADDRESS_NOT_FOUND = '地址不存在'
+const ADDRESS_FORM = {
+  name: '王五',
+  phone: '13912345678',
+  province: '310000',
+  city: '310100',
+  area: '310115',
+  address: '世纪大道1号',
+  defaultAddress: 1,
+}
+
+/** A new default address of `owner`; its id. */
+async function addressOf(owner: Party): Promise<number> {
+  const env = await s.call('/user/addUserAddress', ADDRESS_FORM, { token: owner.token })
+  expect(env.code, env.msg).toBe(200)
+  return env.data.id
 }
 
 const ROWS: Row[] = [
@@ -213,6 +231,23 @@ const ROWS: Row[] = [
       return { ask: call('/dev/recharge/complete', { orderNo: await waitingOrder() }), owner: owners.a }
     },
     told: ORDER_NOT_FOUND,
+  },
+  {
+    endpoint: '/user/getUserAddressDetail',
+    async prepare() {
+      const { a } = owners
+      return { ask: call('/user/getUserAddressDetail', { id: await addressOf(a) }, 'GET'), owner: a }
+    },
+    told: ADDRESS_NOT_FOUND,
+  },
+  {
+    // the stranger asks for the address to become his default: neither it nor the owner's default moves
+    endpoint: '/user/updateUserAddress',
+    async prepare() {
+      const { a } = owners
+      return { ask: call('/user/updateUserAddress', { ...ADDRESS_FORM, id: await addressOf(a), name: '冒名' }), owner: a }
+    },
+    told: ADDRESS_NOT_FOUND,
   },
 ]
 

@@ -30,10 +30,18 @@ const DUMPS: Record<string, (q: Query) => Promise<unknown[]>> = {
   wallet_records: (q) => q.all(sql`SELECT * FROM wallet_records ORDER BY id`),
   contribution_records: (q) => q.all(sql`SELECT * FROM contribution_records ORDER BY id`),
   contribution_credits: (q) => q.all(sql`SELECT * FROM contribution_credits ORDER BY id`),
+  column_classes: (q) => q.all(sql`SELECT * FROM column_classes ORDER BY id`),
+  app_columns: (q) => q.all(sql`SELECT * FROM app_columns ORDER BY id`),
+  shop_goods: (q) => q.all(sql`SELECT * FROM shop_goods ORDER BY id`),
+  shop_goods_attributes: (q) => q.all(sql`SELECT * FROM shop_goods_attributes ORDER BY id`),
+  shop_goods_attribute_values: (q) => q.all(sql`SELECT * FROM shop_goods_attribute_values ORDER BY id`),
+  shop_goods_specifications: (q) => q.all(sql`SELECT * FROM shop_goods_specifications ORDER BY id`),
+  shop_search_config: (q) => q.all(sql`SELECT * FROM shop_search_config ORDER BY id`),
   debt_material: (q) => q.all(sql`SELECT * FROM debt_material ORDER BY id`),
   debt_appraisal: (q) => q.all(sql`SELECT * FROM debt_appraisal ORDER BY debt_id`),
   debt_messages: (q) => q.all(sql`SELECT * FROM debt_messages ORDER BY id`),
   recharge_orders: (q) => q.all(sql`SELECT * FROM recharge_orders ORDER BY id`),
+  user_addresses: (q) => q.all(sql`SELECT * FROM user_addresses ORDER BY id`),
 }
 
 export type World = Record<string, unknown[]>

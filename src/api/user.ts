@@ -1,8 +1,9 @@
 // The `/user` endpoints: the user record, the app version, SMS codes and the
-// password account calls, and the pay password.
+// password account calls, the pay password, delivery addresses and the location tree.
 
 import { httpRequest } from '@/common/api'
 import type { SmsTypeCode } from '@/domain/codes'
+import type { LocationProvince } from '@/domain/region'
 import type { WireNumber } from './wire'
 
 /** The user record under `data.user`; the fields the client reads. */
@@ -112,4 +113,47 @@ export interface TradePassReset {
 
 export function forgetTradePass(reset: TradePassReset) {
   return httpRequest<unknown>('/user/forget/tradePass', { ...reset }, 'POST')
+}
+
+/** A delivery address as the list and the detail send it. */
+export interface AddressRecord {
+  id: WireNumber
+  /** the receiver */
+  name: string
+  /** the receiver's phone */
+  tel: string
+  /** region codes */
+  province: string
+  city: string
+  area: string
+  provinceName: string
+  cityName: string
+  areaName: string
+  /** street and number */
+  address: string
+  /** DEFAULT_ADDRESS: 1 the default */
+  defaultAddress: WireNumber
+}
+
+/** What the address form sends: its every field (an edit also the loaded record's `id` and `tel`). */
+export type AddressForm = Record<string, string | number>
+
+export function getUserAddressList() {
+  return httpRequest<AddressRecord[]>('/user/getUserAddressList', {}, 'GET')
+}
+
+export function getUserAddressDetail(id: string) {
+  return httpRequest<AddressRecord>('/user/getUserAddressDetail', { id }, 'GET')
+}
+
+export function addUserAddress(form: AddressForm) {
+  return httpRequest<unknown>('/user/addUserAddress', { ...form }, 'POST')
+}
+
+export function updateUserAddress(form: AddressForm) {
+  return httpRequest<unknown>('/user/updateUserAddress', { ...form }, 'POST')
+}
+
+export function locationList() {
+  return httpRequest<LocationProvince[]>('/user/locationList', {}, 'GET')
 }

@@ -56,6 +56,9 @@ export const COMPANY_RELATION = { legalPerson: 1, shareholder: 2 } as const
 /** `isVip`: 1 is a VIP; the service writes 0 for a user who never was one, and anything but 1 reads as not VIP. */
 export const VIP = { never: 0, yes: 1, no: 2 } as const
 
+/** `defaultAddress` of a delivery address: 1 the user's default; the service stores anything else as 2. A new form starts at 0, untouched. */
+export const DEFAULT_ADDRESS = { untouched: 0, yes: 1, no: 2 } as const
+
 /** `type` of an SMS code request: what the code is for. */
 export const SMS_TYPE = { register: 1, login: 2, resetLoginPwd: 3, resetPayPwd: 4 } as const
 export type SmsTypeCode = (typeof SMS_TYPE)[keyof typeof SMS_TYPE]
@@ -154,3 +157,15 @@ export const PAY_STATUS = { waiting: 1, paid: 2, failed: 3 } as const
 
 /** `status` of the recharge order list: every order, else the one `PAY_STATUS` asked for. */
 export const ALL_RECHARGES = 0
+
+/** `payType` of a product: what it is paid with. */
+export const PAY_TYPE = { points: 1, contribution: 2, both: 3 } as const
+
+/** `columnType` of an earning entry: a partner app to launch; any other value is a web address. */
+export const COLUMN_TYPE = { web: 1, app: 2 } as const
+
+/** `postFree` of a product: shipping is free, or `freight` is charged. */
+export const POST_FREE = { no: 0, yes: 1 } as const
+
+/** `isDefault` of a product variant: the one selected when its options first open. */
+export const DEFAULT_VARIANT = { no: 0, yes: 1 } as const

@@ -116,6 +116,8 @@ export interface FakePlatform extends Platform {
   /** what the image picker hands out next; null means the user cancels */
   setImages(paths: string[] | null): void
   setOs(name: string): void
+  /** the apps (package names or URL schemes) that launch; every other launch fails, as for an app not installed */
+  setApps(installed: string[]): void
   /** shows or takes away the splash screen without counting a close */
   setSplash(shown: boolean): void
   setLaunchArguments(text: string | null): void
@@ -175,6 +177,7 @@ export function createFakePlatform(): FakePlatform {
   let scan: string | null = null
   let images: string[] | null = null
   let os = 'android'
+  let apps: string[] = []
   let launch: string | null = null
   let wechat: Partial<{ login: string; profile: WechatProfile; phone: string }> | null = null
   let payment: boolean | Promise<void> = false
@@ -193,6 +196,7 @@ export function createFakePlatform(): FakePlatform {
     setScan: (t) => void (scan = t),
     setImages: (p) => void (images = p),
     setOs: (n) => void (os = n),
+    setApps: (a) => void (apps = [...a]),
     setSplash: (shown) => void (splash.value = shown),
     setLaunchArguments: (t) => void (launch = t),
     setWechat: (w) => void (wechat = w),
@@ -282,7 +286,7 @@ export function createFakePlatform(): FakePlatform {
       openUrl: (url) => void calls.opened.push(url),
       launchApp(scheme) {
         calls.launched.push(scheme)
-        return unavailable('app launch')
+        return apps.includes(scheme) ? Promise.resolve() : unavailable('app launch')
       },
     },
     device: {

@@ -83,6 +83,13 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
     ],
     serial: true,
   },
+  'pages/integralInfo/earn': { via: 'tap', user: 'debtor', serial: true },
+  // the first class of the demo catalogue, on the fresh database of a browser test
+  'pages/integralInfo/earnList': { via: 'tap', user: 'debtor', query: 'classId=1&className=消费赚贡献值', serial: true },
+  'pages/integralInfo/productList': { via: 'tap', user: 'debtor' },
+  'pages/mall/address/addressList': { via: 'tap', user: 'debtor', serial: true },
+  // a new address: only the location tree is asked for until "保存"
+  'pages/mall/address/addressDetail': { via: 'tap', user: 'debtor', serial: true },
   'pages/setting/updatepaypassword': { via: 'tap', user: 'debtor', serial: true },
   // the phone is the account's, shown masked; the code goes to it
   'pages/setting/forgetpaypassword': { via: 'tap', user: 'debtor', send: [{ tap: 'button:has-text("获取验证码")' }], serial: true },

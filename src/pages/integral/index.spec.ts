@@ -232,7 +232,7 @@ describe('contribution tab: gift products', () => {
   it('a card opens its product; the products are not read again on show', async () => {
     pages([product(41)])
     const { wrapper, flush } = await openTab()
-    await wrapper.find('[data-test=gift-cell]').trigger('click')
+    await wrapper.find('[data-test=gift-cell] [data-test=product-card]').trigger('click')
     await flush()
     expect(getCurrentPages().at(-1)).toMatchObject({ path: 'pages/mall/product/productDetail', query: { id: '41' } })
     await navigateBack()

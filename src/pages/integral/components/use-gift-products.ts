@@ -6,13 +6,13 @@
 
 import { ref, shallowRef } from 'vue'
 
-import { debtInfoList, type GiftProduct } from '@/api/shop'
+import { debtInfoList, type ProductRecord } from '@/api/shop'
 import type { GiftMore } from './GiftGrid.vue'
 
 export const GIFT_PAGE_SIZE = 5
 
 export function useGiftProducts() {
-  const productList = shallowRef<GiftProduct[]>([])
+  const productList = shallowRef<ProductRecord[]>([])
   const CommoditypageNum = ref(1)
   const more = ref<GiftMore>('more')
   let busy = false

@@ -1,0 +1,156 @@
+// The gift products of the mall: the only owner of shop_goods, their options,
+// values and variants, and of the contribution bands (shop_search_config).
+import { DEFAULT_VARIANT } from '../../../src/domain/codes'
+import { fromCents } from '../money'
+import { sql, type Query } from '../query'
+import { outgoing } from './addresses'
+
+interface GoodsRow {
+  id: number
+  name: string
+  img: string
+  show_img: string
+  pay_type: number
+  contribution_cents: number
+  price_cents: number
+  unit: string
+  sold_count: number
+}
+
+interface BandRow {
+  id: number
+  min_contribution_cents: number
+  max_contribution_cents: number | null
+}
+
+export interface ProductOption {
+  name: string
+  values: string[]
+}
+
+export interface NewProduct {
+  name: string
+  img: string
+  showImg: string
+  payType: number
+  contributionCents: number
+  priceCents: number
+  unit: string
+  postFree: number
+  freightCents: number
+  characteristic: string
+  /** the options; a product without any has one variant */
+  options: ProductOption[]
+  /** stock of each variant: one per combination of option values, all at the product's price */
+  stock: number
+  /** sold before (demo data): counted on the first variant and on the product */
+  soldCount?: number
+}
+
+/** A band of contribution value in hundredths: min ≤ price < max; no max is open-ended. */
+export interface BandCents {
+  minCents: number
+  maxCents?: number
+}
+
+function productRecord(origin: string, r: GoodsRow) {
+  return {
+    id: r.id,
+    name: r.name,
+    img: outgoing(origin, r.img),
+    showImg: outgoing(origin, r.show_img),
+    payType: r.pay_type,
+    showContribution: fromCents(r.contribution_cents),
+    showPrice: fromCents(r.price_cents),
+    soldCount: r.sold_count,
+    unit: r.unit,
+  }
+}
+
+/** Every combination of one value per option, in the options' order. */
+function combinations<T>(lists: T[][]): T[][] {
+  return lists.reduce<T[][]>((acc, list) => acc.flatMap((head) => list.map((v) => [...head, v])), [[]])
+}
+
+export function addProduct(q: Query, p: NewProduct, origin: string) {
+  return q.tx(async (q) => {
+    const sold = p.soldCount ?? 0
+    const { rows } = await q.run<GoodsRow>(
+      sql`INSERT INTO shop_goods (name, img, show_img, pay_type, contribution_cents, price_cents, unit, sold_count,
+                                  post_free, freight_cents, characteristic, created_at)
+          VALUES (${p.name}, ${p.img}, ${p.showImg}, ${p.payType}, ${p.contributionCents}, ${p.priceCents}, ${p.unit}, ${sold},
+                  ${p.postFree}, ${p.freightCents}, ${p.characteristic}, ${Date.now()})
+          RETURNING *`,
+    )
+    const goods = rows[0]
+    const values: Array<Array<{ pid: number; subId: number }>> = []
+    for (const option of p.options) {
+      const { rows: attr } = await q.run<{ id: number }>(
+        sql`INSERT INTO shop_goods_attributes (goods_id, name) VALUES (${goods.id}, ${option.name}) RETURNING id`,
+      )
+      const pairs = []
+      for (const name of option.values) {
+        const { rows: value } = await q.run<{ id: number }>(
+          sql`INSERT INTO shop_goods_attribute_values (attribute_id, name) VALUES (${attr[0].id}, ${name}) RETURNING id`,
+        )
+        pairs.push({ pid: attr[0].id, subId: value[0].id })
+      }
+      values.push(pairs)
+    }
+    const variants = combinations(values)
+    for (const [i, desc] of variants.entries()) {
+      await q.run(
+        sql`INSERT INTO shop_goods_specifications (goods_id, attribute_desc, contribution_cents, price_cents, goods_count,
+                                                   sold_count, is_default)
+            VALUES (${goods.id}, ${JSON.stringify(desc)}, ${p.contributionCents}, ${p.priceCents}, ${p.stock},
+                    ${i === 0 ? sold : 0}, ${i === 0 ? DEFAULT_VARIANT.yes : DEFAULT_VARIANT.no})`,
+      )
+    }
+    return { ...productRecord(origin, goods), variants: variants.length }
+  })
+}
+
+/** One page of the products whose contribution price lies in the band, in the order they were added. */
+export async function productPage(q: Query, origin: string, band: BandCents, pageNum: number, pageSize: number) {
+  const min = band.minCents
+  const max = band.maxCents ?? Number.MAX_SAFE_INTEGER
+  const offset = (pageNum - 1) * pageSize
+  const [count, rows] = await Promise.all([
+    q.get<{ n: number }>(
+      sql`SELECT COUNT(*) AS n FROM shop_goods WHERE contribution_cents >= ${min} AND contribution_cents < ${max}`,
+    ),
+    q.all<GoodsRow>(
+      sql`SELECT * FROM shop_goods WHERE contribution_cents >= ${min} AND contribution_cents < ${max}
+          ORDER BY id LIMIT ${pageSize} OFFSET ${offset}`,
+    ),
+  ])
+  const total = Number(count?.n ?? 0)
+  return {
+    records: rows.map((r) => productRecord(origin, r)),
+    total,
+    size: pageSize,
+    current: pageNum,
+    pages: Math.ceil(total / pageSize),
+  }
+}
+
+export async function addSearchBand(q: Query, band: BandCents) {
+  const { rows } = await q.run<BandRow>(
+    sql`INSERT INTO shop_search_config (min_contribution_cents, max_contribution_cents)
+        VALUES (${band.minCents}, ${band.maxCents ?? null}) RETURNING *`,
+  )
+  return bandRecord(rows[0])
+}
+
+function bandRecord(r: BandRow) {
+  return {
+    id: r.id,
+    minContribution: fromCents(r.min_contribution_cents),
+    maxContribution: r.max_contribution_cents === null ? null : fromCents(r.max_contribution_cents),
+  }
+}
+
+/** The contribution bands of the gift product list, in their order. */
+export async function searchBands(q: Query) {
+  return (await q.all<BandRow>(sql`SELECT * FROM shop_search_config ORDER BY id`)).map(bandRecord)
+}
