@@ -102,7 +102,13 @@ export const routes: FastifyPluginAsync[] = [
 ]
 
 /** Development endpoints under /dev/; absent (404) unless `dev` is on and the client may reach them. */
-export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devIntegralRoutes, devCatalogueRoutes, devWalletRoutes]
+export const devRoutes: FastifyPluginAsync[] = [
+  devRoutesCore,
+  devDebtRoutes,
+  devIntegralRoutes,
+  devCatalogueRoutes,
+  devWalletRoutes,
+]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 
