@@ -5,9 +5,8 @@
 // receiver's figure shows the income.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import { newPhone, shot, useRoad } from './harness'
+import { loggedInPhone, loginToken, shot, useRoad } from './harness'
 
 const road = useRoad()
 
@@ -16,69 +15,9 @@ const receiver = { phone: '13700000032', nick: '孙收到' }
 const password = 'contrib123'
 const payPassword = '123456'
 
-async function loginToken(phone: string): Promise<string> {
-  const digest = createHash('md5').update(password).digest('hex')
-  const env = await road.service.api('/user/login/password', { phone, password: digest })
-  assert.equal(env.code, 200, env.msg)
-  return `Bearer ${env.data}`
-}
-
-// Gift products for the tab's grid while the service has no product list of its own (it answers 404 then).
-const giftPicture = (hue: number) =>
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="hsl(${hue},70%,92%)"/>` +
-      `<rect x="55" y="80" width="90" height="70" rx="6" fill="hsl(${hue},70%,55%)"/><rect x="48" y="62" width="104" height="24" rx="5" fill="hsl(${hue},70%,45%)"/>` +
-      `<rect x="94" y="62" width="12" height="88" fill="#fff" opacity=".85"/></svg>`,
-  )
-const GIFTS = [
-  {
-    id: 1,
-    showImg: giftPicture(210),
-    name: '保温杯 500ml',
-    payType: 2,
-    showContribution: 20,
-    showPrice: 0,
-    soldCount: 35,
-    unit: '件',
-  },
-  { id: 2, showImg: giftPicture(12), name: '蓝牙耳机', payType: 3, showContribution: 50, showPrice: 199, soldCount: 8, unit: '件' },
-  {
-    id: 3,
-    showImg: giftPicture(140),
-    name: '有机大米 5kg',
-    payType: 1,
-    showContribution: 0,
-    showPrice: 89,
-    soldCount: 120,
-    unit: '袋',
-  },
-]
-
-async function giftsWhileMissing(page: Page): Promise<void> {
-  await page.route('**/shop/debtInfoList**', async (route) => {
-    const answer = await route.fetch()
-    if (answer.status() !== 404) return route.fulfill({ response: answer })
-    const pageNum = Number(new URL(route.request().url()).searchParams.get('pageNum'))
-    await route.fulfill({ json: { code: 200, msg: '', data: { records: pageNum === 1 ? GIFTS : [] } } })
-  })
-}
-
 /** A phone logged in, past the first-start and home guides; the contribution tab's guide is still to come. */
 async function phoneOf(phone: string): Promise<Page> {
-  const token = await loginToken(phone)
-  const { page } = await newPhone(road.browser)
-  await page.addInitScript((t) => {
-    if (localStorage.getItem('AccessToken') === null) {
-      localStorage.setItem('AccessToken', JSON.stringify({ v: t }))
-      localStorage.setItem('lanchGuide', JSON.stringify({ v: false }))
-      localStorage.setItem('hguideId', JSON.stringify({ v: false }))
-    }
-  }, token)
-  await giftsWhileMissing(page)
-  await page.goto(road.service.url)
-  await visible(page, '[data-test="home"]').waitFor()
-  return page
+  return (await loggedInPhone(road, await loginToken(road.service, phone, password))).page
 }
 
 function visible(page: Page, selector: string) {

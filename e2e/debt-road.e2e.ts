@@ -9,7 +9,7 @@ import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { newPhone, shot, useRoad } from './harness'
+import { loggedInPhone, loginToken, shot, useRoad } from './harness'
 
 const road = useRoad()
 
@@ -17,27 +17,9 @@ const debtor = { phone: '13700000011', nick: '王债务' }
 const creditor = { phone: '13700000022', nick: '赵债权' }
 const password = 'road12345'
 
-async function loginToken(phone: string): Promise<string> {
-  const digest = createHash('md5').update(password).digest('hex')
-  const env = await road.service.api('/user/login/password', { phone, password: digest })
-  assert.equal(env.code, 200, env.msg)
-  return `Bearer ${env.data}`
-}
-
 /** A phone already logged in, past the first-start and home guides. */
 async function phoneOf(phone: string): Promise<Page> {
-  const token = await loginToken(phone)
-  const { page } = await newPhone(road.browser)
-  await page.addInitScript((t) => {
-    if (localStorage.getItem('AccessToken') === null) {
-      localStorage.setItem('AccessToken', JSON.stringify({ v: t }))
-      localStorage.setItem('lanchGuide', JSON.stringify({ v: false }))
-      localStorage.setItem('hguideId', JSON.stringify({ v: false }))
-    }
-  }, token)
-  await page.goto(road.service.url)
-  await page.locator('[data-test="home"]').filter({ visible: true }).waitFor()
-  return page
+  return (await loggedInPhone(road, await loginToken(road.service, phone, password))).page
 }
 
 function visible(page: Page, selector: string) {
@@ -93,7 +75,7 @@ test('a debt recorded by the debtor is scanned from the saved poster and handed 
   assert.equal(scan.data.status, 1, 'the service says the debt is his')
 
   // the claim side handed over is addressed to him
-  const cToken = await loginToken(creditor.phone)
+  const cToken = await loginToken(road.service, creditor.phone, password)
   const sides = await road.service.api('/debtInfo/finDeptAndClaims', { debtId: scan.data.debtId }, cToken)
   assert.equal(sides.data.claims.debtContact, creditor.phone)
   assert.equal(String(sides.data.dept.id), debtId)
@@ -113,7 +95,10 @@ test('a debt recorded by the debtor is scanned from the saved poster and handed 
   await shot(c, 'road-pending-claims')
 
   // the debtor's own debts stay out of the creditor's reach
-  assert.equal((await road.service.api('/debtInfo/scan', { debtId }, await loginToken(debtor.phone))).data.status, 0)
+  assert.equal(
+    (await road.service.api('/debtInfo/scan', { debtId }, await loginToken(road.service, debtor.phone, password))).data.status,
+    0,
+  )
 })
 
 // ---------------------------------------------------------------- the second half
@@ -219,7 +204,7 @@ test('refused and corrected, verified, the fee paid with a pay password set on t
     contribution: 100,
   })
   await road.service.dev('users', { ...creditor, password, isReal: 1, roleId: 2 })
-  const dToken = await loginToken(debtor.phone)
+  const dToken = await loginToken(road.service, debtor.phone, password)
 
   // --- the debtor records the debt; its detail waits for the creditor
   const d = await phoneOf(debtor.phone)
@@ -453,12 +438,12 @@ test('refused and corrected, verified, the fee paid with a pay password set on t
   assert.equal(await visible(c, '[data-test="delete"]').count(), 0)
 })
 
-test('a debtor with too few points is offered a recharge, which is not open yet', async () => {
+test('a debtor with too few points is offered a recharge of what is missing, whose channels are not open yet', async () => {
   const debtor = { phone: '13700000051', nick: '李欠费' }
   const creditor = { phone: '13700000052', nick: '周收款' }
   await road.service.dev('users', { ...debtor, password, isReal: 1, roleId: 1, points: 2, tradePwd: '135790' })
   await road.service.dev('users', { ...creditor, password, isReal: 1, roleId: 2 })
-  const dToken = await loginToken(debtor.phone)
+  const dToken = await loginToken(road.service, debtor.phone, password)
   const added = await road.service.api(
     '/debtInfo/addDebtInfo',
     {
@@ -469,7 +454,11 @@ test('a debtor with too few points is offered a recharge, which is not open yet'
   )
   assert.equal(added.code, 200, added.msg)
   const debtId = added.data.id
-  const verified = await road.service.api('/debtInfo/checkDebtInfo', { debtId, isOk: 1 }, await loginToken(creditor.phone))
+  const verified = await road.service.api(
+    '/debtInfo/checkDebtInfo',
+    { debtId, isOk: 1 },
+    await loginToken(road.service, creditor.phone, password),
+  )
   assert.equal(verified.code, 200, verified.msg)
 
   const d = await phoneOf(debtor.phone)
@@ -485,12 +474,18 @@ test('a debtor with too few points is offered a recharge, which is not open yet'
   await visible(d, '.number-jpan__box').getByText('请输入资金密码').waitFor()
   await pressDigits(d, '135790')
   const short = d.locator('.van-dialog')
-  await short.getByText(`可用数量不足，需充值${Math.round((fee - 2) * 100) / 100}元`).waitFor()
+  const missing = Math.round((fee - 2) * 100) / 100
+  await short.getByText(`可用数量不足，需充值${missing}元`).waitFor()
   await shot(d, 'pay-short-of-points')
   await short.getByRole('button', { name: '去充值' }).click()
-  await d.getByText('即将开放').waitFor()
-  // nothing was paid and the screen stays where it was
-  await statusText(d, '债权人已核实，服务费待支付').waitFor()
+  // the recharge screen, with the missing amount filled in; no channel is open yet
+  await d.waitForURL(/#\/pages\/wallet\/recharge\?num=/)
+  assert.equal(await visible(d, '[data-test=recharge-amount]').inputValue(), String(missing))
+  await visible(d, '[data-test=pay-method]:has-text("支付宝")').click()
+  await d.getByText('暂未开放通道').waitFor()
+  await shot(d, 'recharge-not-open')
+  // nothing was paid, and back on the detail the fee still waits
   assert.equal(await balanceOf(dToken), 2)
-  assert.match(d.url(), /#\/pages\/debt\/order-detail\?/)
+  await visible(d, '.wallet-bar .nav-bar__back').click()
+  await statusText(d, '债权人已核实，服务费待支付').waitFor()
 })

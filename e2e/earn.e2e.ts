@@ -4,32 +4,17 @@
 // filters by contribution band.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import { newPhone, shot, useRoad } from './harness'
+import { loggedInPhone, loginToken, shot, useRoad } from './harness'
 
 const road = useRoad()
 
 const user = { phone: '13700000031', nick: '赵贡献' }
 const password = 'earn12345'
 
-async function loggedInPhone(): Promise<{ page: Page; close: () => Promise<void> }> {
+async function userPhone(): Promise<{ page: Page; close: () => Promise<void> }> {
   await road.service.dev('users', { ...user, password, isReal: 1, roleId: 1 })
-  const digest = createHash('md5').update(password).digest('hex')
-  const env = await road.service.api('/user/login/password', { phone: user.phone, password: digest })
-  assert.equal(env.code, 200, env.msg)
-  const { context, page } = await newPhone(road.browser)
-  await page.addInitScript((t) => {
-    // the phone's storage is the app's: not that of a page the web view frames
-    if (window !== window.top) return
-    if (localStorage.getItem('AccessToken') === null) {
-      localStorage.setItem('AccessToken', JSON.stringify({ v: t }))
-      localStorage.setItem('lanchGuide', JSON.stringify({ v: false }))
-      localStorage.setItem('hguideId', JSON.stringify({ v: false }))
-    }
-  }, `Bearer ${env.data}`)
-  await page.goto(road.service.url)
-  await page.locator('[data-test="home"]').filter({ visible: true }).waitFor()
+  const { context, page } = await loggedInPhone(road, await loginToken(road.service, user.phone, password))
   await page.waitForFunction(() => '__borvane' in window)
   return { page, close: () => context.close() }
 }
@@ -37,7 +22,7 @@ async function loggedInPhone(): Promise<{ page: Page; close: () => Promise<void>
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
 
 test('the earning screen opens a web entry in the web view and a partner app’s address in a new tab', async () => {
-  const { page, close } = await loggedInPhone()
+  const { page, close } = await userPhone()
   await visible(page, '[data-test="tile-earn"]').click()
   await page.waitForURL(/#\/pages\/integralInfo\/earn$/)
   const classes = visible(page, '[data-test="column-class"]')
@@ -89,7 +74,7 @@ test('the earning screen opens a web entry in the web view and a partner app’s
 })
 
 test('the gift product list shows every product under 全部 and filters by band', async () => {
-  const { page, close } = await loggedInPhone()
+  const { page, close } = await userPhone()
   await page.evaluate(() => (window as any).__borvane.router.navigateTo('/pages/integralInfo/productList'))
   await page.waitForURL(/#\/pages\/integralInfo\/productList$/)
   const bands = visible(page, '[data-test="band"]')

@@ -293,7 +293,8 @@ async function runCell(browser: Browser, path: PagePath, fault: Fault, prepared:
     } else {
       await startApp(page, road.service.url, loggedIn)
       if (sample.via === 'tab') await leaveTab(page, path)
-      await sleep(300)
+      // the tab left behind asks things of its own: they are done before the fault comes on
+      await settle(() => faulty.answers.length, 800, 8000)
       await w.reset()
       faulty.on(fault, sample)
       await openSample(page, path, prepared)

@@ -1,5 +1,6 @@
 // Starts the reference service on a free port with a temporary data folder and
 // drives Debian's Chromium against it in a phone-sized, touch-enabled window.
+import { createHash } from 'node:crypto'
 import { join } from 'node:path'
 import { after, before } from 'node:test'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -48,6 +49,41 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
   consoleSecrets.watch(context)
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err.message))
+  return { context, page }
+}
+
+/** The token a password login answers, as the client stores it ("Bearer …"). */
+export async function loginToken(service: Service, phone: string, password: string): Promise<string> {
+  const env = await service.api('/user/login/password', { phone, password: createHash('md5').update(password).digest('hex') })
+  if (env.code !== 200) throw new Error(`login ${phone}: ${env.msg}`)
+  return `Bearer ${env.data}`
+}
+
+/** The first-start guides a logged-in phone has seen already, unless a test names others. */
+const SEEN_GUIDES = ['lanchGuide', 'hguideId']
+
+/**
+ * A fresh phone logged in with `token`, past the guides named in `seen`, on its home
+ * tab. `prepare` runs on the page before the app opens (routes, watchers).
+ */
+export async function loggedInPhone(
+  road: { service: Service; browser: Browser },
+  token: string,
+  { seen = SEEN_GUIDES, prepare }: { seen?: string[]; prepare?: (page: Page) => Promise<void> | void } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPhone(road.browser)
+  await page.addInitScript(
+    ([t, keys]) => {
+      // the phone's storage is the app's, not that of a page the web view frames
+      if (window !== window.top || localStorage.getItem('AccessToken') !== null) return
+      localStorage.setItem('AccessToken', JSON.stringify({ v: t }))
+      for (const key of keys) localStorage.setItem(key, JSON.stringify({ v: false }))
+    },
+    [token, seen] as const,
+  )
+  await prepare?.(page)
+  await page.goto(road.service.url)
+  await page.locator('[data-test="home"]').filter({ visible: true }).first().waitFor()
   return { context, page }
 }
 

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { newPhone, shot, useRoad } from './harness'
+import { loggedInPhone, loginToken, shot, useRoad } from './harness'
 
 const road = useRoad()
 
@@ -18,11 +18,7 @@ const debtor = { phone: '13700000411', nick: '孙清偿' }
 const creditor = { phone: '13700000422', nick: '李收回' }
 const newcomer = { phone: '13700000433', nick: '周新人' }
 
-async function tokenOf(phone: string): Promise<string> {
-  const env = await road.service.api('/user/login/password', { phone, password: md5(password) })
-  assert.equal(env.code, 200, env.msg)
-  return `Bearer ${env.data}`
-}
+const tokenOf = (phone: string) => loginToken(road.service, phone, password)
 
 async function call(path: string, params: Record<string, string | number>, token?: string) {
   const env = await road.service.api(path, params, token)
@@ -32,18 +28,7 @@ async function call(path: string, params: Record<string, string | number>, token
 
 /** A phone logged in as `phone`, past the guides, on its home tab. */
 async function phoneOf(phone: string): Promise<Page> {
-  const token = await tokenOf(phone)
-  const { page } = await newPhone(road.browser)
-  await page.addInitScript((t) => {
-    if (localStorage.getItem('AccessToken') === null) {
-      localStorage.setItem('AccessToken', JSON.stringify({ v: t }))
-      localStorage.setItem('lanchGuide', JSON.stringify({ v: false }))
-      localStorage.setItem('hguideId', JSON.stringify({ v: false }))
-    }
-  }, token)
-  await page.goto(road.service.url)
-  await visible(page, '[data-test="home"]').waitFor()
-  return page
+  return (await loggedInPhone(road, await tokenOf(phone))).page
 }
 
 function visible(page: Page, selector: string) {

@@ -5,29 +5,18 @@
 // shows its text and pictures and runs none of them.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import { newPhone, shot, useRoad } from './harness'
+import { loggedInPhone, loginToken, shot, useRoad } from './harness'
 
 const road = useRoad()
 
 const password = 'mall12345'
 const payPassword = '246810'
 
-async function loggedInPhone(phone: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const digest = createHash('md5').update(password).digest('hex')
-  const env = await road.service.api('/user/login/password', { phone, password: digest })
-  assert.equal(env.code, 200, env.msg)
-  const { context, page } = await newPhone(road.browser)
-  await page.addInitScript((t) => {
-    if (window !== window.top) return
-    if (localStorage.getItem('AccessToken') === null) {
-      localStorage.setItem('AccessToken', JSON.stringify({ v: t }))
-      for (const key of ['lanchGuide', 'hguideId', 'iguideId']) localStorage.setItem(key, JSON.stringify({ v: false }))
-    }
-  }, `Bearer ${env.data}`)
-  await page.goto(road.service.url)
-  await page.locator('[data-test="home"]').filter({ visible: true }).waitFor()
+/** A phone of `phone`'s, logged in, past the guides of home and the contribution tab; with the test handle. */
+async function phoneOf(phone: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const token = await loginToken(road.service, phone, password)
+  const { context, page } = await loggedInPhone(road, token, { seen: ['lanchGuide', 'hguideId', 'iguideId'] })
   await page.waitForFunction(() => '__borvane' in window)
   return { page, close: () => context.close() }
 }
@@ -54,16 +43,20 @@ test('a variant and a count paid through the keypad; the order waits for shippin
     points: 1000,
     contribution: 1000,
   })
-  const shipTo = { name: '周收货', provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区', address: '文三路100号' }
-  const { id: addressId } = await road.service.dev('shop/address', { phone, ...shipTo })
-  const { page, close } = await loggedInPhone(phone)
-  // the address book's list, answered with the address the service ships to
-  await page.route('**/user/getUserAddressList*', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ code: 200, msg: '', data: [{ id: addressId, tel: phone, defaultAddress: 1, ...shipTo }] }),
-    }),
-  )
+  const { page, close } = await phoneOf(phone)
+  // his default address, from the address book
+  const token = await loginToken(road.service, phone, password)
+  const shipTo = {
+    name: '周收货',
+    phone,
+    province: '330000',
+    city: '330100',
+    area: '330106',
+    address: '文三路100号',
+    defaultAddress: 1,
+  }
+  const added = await road.service.api('/user/addUserAddress', shipTo, token)
+  assert.equal(added.code, 200, added.msg)
 
   // --- from the gift grid of the contribution tab
   await page.locator('.tab-bar__item', { hasText: '贡献值' }).click()
@@ -165,7 +158,7 @@ test("script payloads in a product's description never run; its text and picture
     price: 1,
     characteristic: payloads.join(''),
   })
-  const { page, close } = await loggedInPhone(phone)
+  const { page, close } = await phoneOf(phone)
   await page.evaluate((id) => (window as any).__borvane.router.navigateTo(`/pages/mall/product/productDetail?id=${id}`), product.id)
   const rich = visible(page, '[data-test="characteristic"]')
   await rich.getByText('安全的文字').waitFor()

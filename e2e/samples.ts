@@ -98,8 +98,10 @@ export async function prepareSample(service: Service, path: PagePath, phones: ()
 /** An order of the first demo product, its default variant, made by `buyer` (given the points and an address); its id. */
 async function placeOrder(service: Service, buyer: Account): Promise<number> {
   await service.dev('users', { phone: buyer.phone, points: 1000 })
-  const shipTo = { name: '张先生', provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区', address: '文三路1号' }
-  const { id: addressId } = await service.dev('shop/address', { phone: buyer.phone, ...shipTo })
+  const shipTo = { name: '张先生', phone: buyer.phone, province: '330000', city: '330100', area: '330106', address: '文三路1号' }
+  const added = await service.api('/user/addUserAddress', { ...shipTo, defaultAddress: 1 }, buyer.token)
+  if (added.code !== 200) throw new Error(`address of ${buyer.phone}: ${added.msg}`)
+  const addressId = added.data.id
   const goods = (await service.api('/shop/getShopGoodsDetail', { goodsId: 1 })).data
   const variant = goods.specifications.find((v: { isDefault: number }) => v.isDefault === 1)
   const env = await service.api(

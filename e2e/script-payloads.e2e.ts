@@ -10,7 +10,7 @@ import assert from 'node:assert/strict'
 import { request } from 'node:http'
 import type { Page } from 'playwright-core'
 import { PARTY, VERDICT } from '../src/domain/codes'
-import { newPhone, useRoad } from './harness'
+import { loggedInPhone, useRoad } from './harness'
 import { DEMO_PAY_PASSWORD, makeAccount, md5, recordDebt, type Account } from './samples'
 
 const road = useRoad()
@@ -82,19 +82,12 @@ const injected = (page: Page) =>
     ),
   )
 
-/** A phone of `account`, logged in and past the first-start guides, on its home tab. */
-async function phoneOf(account: Account, hits: string[]) {
-  const { context, page } = await newPhone(road.browser)
-  watchPayloads(page, new URL(road.service.url).origin, hits)
-  await page.addInitScript((t) => {
-    if (localStorage.getItem('AccessToken') !== null) return
-    localStorage.setItem('AccessToken', JSON.stringify({ v: t }))
-    for (const key of ['lanchGuide', 'hguideId', 'dguideId', 'iguideId']) localStorage.setItem(key, JSON.stringify({ v: false }))
-  }, account.token)
-  await page.goto(road.service.url)
-  await page.locator('[data-test="home"]').filter({ visible: true }).waitFor()
-  return { context, page }
-}
+/** A phone of `account`, logged in and past every first-start guide, on its home tab. */
+const phoneOf = (account: Account, hits: string[]) =>
+  loggedInPhone(road, account.token, {
+    seen: ['lanchGuide', 'hguideId', 'dguideId', 'iguideId'],
+    prepare: (page) => watchPayloads(page, new URL(road.service.url).origin, hits),
+  })
 
 const shown = (page: Page) => page.evaluate(() => document.body.innerText)
 

@@ -43,10 +43,11 @@ ensure_chromium() {
   fi
 }
 
-# Builds the client with its test hooks into a folder of its own and runs the browser tests
-# against the reference service, which serves that build.
+# Builds the client with its test hooks (and the development payment stand-in, since the
+# service runs with development endpoints) into a folder of its own and runs the browser
+# tests against the reference service, which serves that build.
 run_browser_tests() {
   export BORVANE_CLIENT=dist-e2e
-  VITE_TEST_HOOKS=1 VITE_API_TIMEOUT_MS="${VITE_API_TIMEOUT_MS:-4000}" npx vite build --logLevel warn --outDir "$BORVANE_CLIENT" --emptyOutDir
+  VITE_TEST_HOOKS=1 VITE_PAYMENT_DEV=1 VITE_API_TIMEOUT_MS="${VITE_API_TIMEOUT_MS:-4000}" npx vite build --logLevel warn --outDir "$BORVANE_CLIENT" --emptyOutDir
   node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts
 }

@@ -11,12 +11,19 @@ import { onAppShow, onLaunch, rethrowUnreported } from './common/entry'
 import { installPrompts } from './components/prompts'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { APP_VERSION_CODE, APP_VERSION_NAME, WECHAT_DEV } from './common/config'
+import { completeRecharge } from './api/dev'
+import { APP_VERSION_CODE, APP_VERSION_NAME, PAYMENT_DEV, WECHAT_DEV } from './common/config'
 import { installRouter, startRouter } from './router'
 import { installUserStore } from './store/user'
 import { wireApi } from './wire-api'
 
-installPlatform(createWebPlatform({ appVersion: { name: APP_VERSION_NAME, code: APP_VERSION_CODE }, wechatDev: WECHAT_DEV }))
+installPlatform(
+  createWebPlatform({
+    appVersion: { name: APP_VERSION_NAME, code: APP_VERSION_CODE },
+    wechatDev: WECHAT_DEV,
+    devPayment: PAYMENT_DEV ? completeRecharge : undefined,
+  }),
+)
 installRouter()
 
 const app = createApp(App)

@@ -12,6 +12,7 @@ const out = join(here, '../../public/static')
 const pictures = [
   ['post.svg', 'post.png', 1],
   ['poster-avatar.svg', 'poster-avatar.png', 1],
+  ['user-avatar.svg', 'user-avatar.png', 2],
   ['debt-add-head.svg', 'debt-add-head.png', 2],
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`debt-status-icon-${n}.svg`, `debt_status_icon_${n}.png`, 2]),
   // fetched from the bucket, where the service puts it at start

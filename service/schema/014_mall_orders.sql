@@ -29,17 +29,3 @@ CREATE TABLE IF NOT EXISTS shop_orders (
 CREATE INDEX IF NOT EXISTS shop_orders_user ON shop_orders(user_id, order_status, id);
 -- the unpaid orders whose time is up
 CREATE INDEX IF NOT EXISTS shop_orders_waiting ON shop_orders(order_status, created_at);
-
--- Where orders ship to while the address book is not yet kept by the service: the
--- rows the order lookup reads (mall/ship-to.ts), one user's each.
-CREATE TABLE IF NOT EXISTS ship_to_addresses (
-  id            INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id       INTEGER NOT NULL REFERENCES users(id),
-  name          TEXT NOT NULL,
-  tel           TEXT NOT NULL,
-  province_name TEXT NOT NULL,
-  city_name     TEXT NOT NULL,
-  area_name     TEXT NOT NULL,
-  address       TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS ship_to_addresses_user ON ship_to_addresses(user_id, id);

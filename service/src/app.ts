@@ -32,14 +32,18 @@ import devCatalogueRoutes from './routes/devCatalogue'
 import devDebtRoutes from './routes/devDebt'
 import devIntegralRoutes from './routes/devIntegral'
 import devMallRoutes from './routes/devMall'
+import devWalletRoutes from './routes/devWallet'
 import integralRoutes from './routes/integral'
+import newsRoutes from './routes/news'
 import ossRoutes, { isBucketUrl, refuseUpload } from './routes/oss'
 import shopRoutes from './routes/shop'
 import sysRoutes from './routes/sys'
 import tradePwdRoutes from './routes/tradePwd'
 import userRoutes from './routes/user'
+import userAddressRoutes from './routes/userAddress'
 import userCompanyRoutes from './routes/userCompany'
 import verifyRoutes from './routes/verify'
+import vipRoutes from './routes/vip'
 import walletRoutes from './routes/wallet'
 
 export interface AppOptions extends AccountOptions {
@@ -91,6 +95,9 @@ export const routes: FastifyPluginAsync[] = [
   sysRoutes,
   userRoutes,
   tradePwdRoutes,
+  userAddressRoutes,
+  vipRoutes,
+  newsRoutes,
   authRoutes,
   ossRoutes,
   debtInfoRoutes,
@@ -104,7 +111,14 @@ export const routes: FastifyPluginAsync[] = [
 ]
 
 /** Development endpoints under /dev/; absent (404) unless `dev` is on and the client may reach them. */
-export const devRoutes: FastifyPluginAsync[] = [devRoutesCore, devDebtRoutes, devIntegralRoutes, devCatalogueRoutes, devMallRoutes]
+export const devRoutes: FastifyPluginAsync[] = [
+  devRoutesCore,
+  devDebtRoutes,
+  devIntegralRoutes,
+  devCatalogueRoutes,
+  devWalletRoutes,
+  devMallRoutes,
+]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')
 

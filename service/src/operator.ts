@@ -42,8 +42,8 @@ const commands: Record<string, Command> = {
   },
   user: {
     usage:
-      'user <phone> [password=..] [nick=..] [roleId=1|2] [isReal=0-3] [isVip=0|1] [tradePwd=6 digits] [contribution=n] [points=n]',
-    help: 'create or update a user; contribution and points set the balances, each change a ledger record',
+      'user <phone> [password=..] [nick=..] [logo=http(s) address] [roleId=1|2] [isReal=0-3] [isVip=0|1] [tradePwd=6 digits] [contribution=n] [points=n]',
+    help: 'create or update a user; isVip=1 makes him VIP for a year from now; contribution and points set the balances, each change a ledger record',
     run: ([phone, ...rest]) => call('POST', '/dev/users', { phone, ...fields(rest) }),
   },
   version: {
@@ -76,6 +76,16 @@ const commands: Record<string, Command> = {
     usage: 'credit-waiting <phone> <amount> [businessType=1-20] [cause=..]',
     help: 'add a contribution credit that waits for the user to receive it (a bubble on his contribution tab; type 7 by default)',
     run: ([phone, amount, ...rest]) => call('POST', '/dev/integral/notClaimed', { phone, amount, ...fields(rest) }),
+  },
+  'recharge-order': {
+    usage: 'recharge-order <phone> <yuan> [code=wxpay|alipay]',
+    help: 'make a recharge order waiting for payment; the user pays it from 充值记录 (its number is printed)',
+    run: ([phone, amount, ...rest]) => call('POST', '/dev/recharge/order', { phone, amount, ...fields(rest) }),
+  },
+  'recharge-fail': {
+    usage: 'recharge-fail <orderNo>',
+    help: 'mark a waiting recharge order failed',
+    run: ([orderNo]) => call('POST', '/dev/recharge/fail', { orderNo }),
   },
   debt: {
     usage: 'debt <debtId>',
@@ -129,11 +139,7 @@ const commands: Record<string, Command> = {
     help: 'close an unpaid mall order; its stock returns',
     run: ([orderNo]) => call('POST', '/dev/shop/order/close', { orderNo }),
   },
-  address: {
-    usage: 'address <phone> name=.. provinceName=.. cityName=.. areaName=.. address=.. [tel=..]',
-    help: 'give a user an address that mall orders can ship to',
-    run: ([phone, ...rest]) => call('POST', '/dev/shop/address', { phone, ...fields(rest) }),
-  },
+
   post: {
     usage: 'post </dev/path> [name=value ...]',
     help: 'POST any development endpoint',

@@ -1,6 +1,8 @@
 // Demo data for a fresh database: the current version record, two certified users
-// and the demo catalogues.
+// (the debtor with a default delivery address) and the demo catalogues.
 import { REAL, ROLE, UPDATE } from '../../src/domain/codes'
+import { regionPath } from './address/regions'
+import { addAddress } from './address/store'
 import { seedDemoCatalogue } from './catalogue/seed'
 import { seedDemoDebts } from './debt/seed'
 import { setContribution, setPoints } from './ledgers'
@@ -28,6 +30,13 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 export const DEMO_POINTS = 500
 export const DEMO_CONTRIBUTION = 100
 
+/** The demo debtor's default delivery address. */
+export const DEMO_ADDRESS = {
+  name: '张先生',
+  region: ['310000', '310100', '310115'],
+  address: '世纪大道100号 博文大厦12楼',
+} as const
+
 export const DEMO_VERSION = {
   version: APP_VERSION_NAME,
   updateContent: '首个版本：债务清偿、贡献值、钱包与商城。',
@@ -54,6 +63,14 @@ export async function seedDemo(q: Query): Promise<boolean> {
     const c = await createUser(q, { phone: creditor.phone, nick: creditor.nick, passwordHash: hashes.creditor })
     await changeUser(q, c.id, { roleId: ROLE.creditor, isReal: REAL.passed })
     await seedDemoDebts(q, d.id, creditor.phone, creditor.nick)
+    const [province, city, area] = DEMO_ADDRESS.region
+    await addAddress(q, d.id, {
+      name: DEMO_ADDRESS.name,
+      tel: debtor.phone,
+      region: regionPath(province, city, area)!,
+      address: DEMO_ADDRESS.address,
+      isDefault: true,
+    })
     await seedDemoCatalogue(q)
     return true
   })

@@ -2,7 +2,7 @@
 // and profile fields, and the wire record. An invitee and a submitted certification
 // earn their credits here, where they are written.
 import { randomInt } from 'node:crypto'
-import { REAL, ROLE } from '../../src/domain/codes'
+import { REAL, ROLE, VIP } from '../../src/domain/codes'
 import { createAccount } from './accounts'
 import { creditCertification, creditInvite } from './integral/credits'
 import { sql, type Query } from './query'
@@ -15,7 +15,8 @@ export interface UserRow {
   sex: number
   role_id: number
   is_real: number
-  is_vip: number
+  /** end of the VIP term, ms since epoch; null: never a VIP */
+  vip_until: number | null
   invitation_code: string
   inviter_id: number | null
   trade_name: string | null
@@ -81,25 +82,48 @@ export function createUser(q: Query, u: NewUser): Promise<UserRow> {
 /** The fields a user's profile and identity are made of; only those given change. */
 export interface UserChange {
   nick?: string
+  /** the avatar's address */
+  logo?: string
   passwordHash?: string
   tradePwdHash?: string
   roleId?: number
   isReal?: number
-  isVip?: number
 }
 
 export async function changeUser(q: Query, id: number, c: UserChange): Promise<void> {
   await q.run(
     sql`UPDATE users SET nick = COALESCE(${c.nick ?? null}, nick),
+          logo = COALESCE(${c.logo ?? null}, logo),
           password_hash = COALESCE(${c.passwordHash ?? null}, password_hash),
           trade_pwd_hash = COALESCE(${c.tradePwdHash ?? null}, trade_pwd_hash),
           role_id = COALESCE(${c.roleId ?? null}, role_id),
-          is_real = COALESCE(${c.isReal ?? null}, is_real),
-          is_vip = COALESCE(${c.isVip ?? null}, is_vip)
+          is_real = COALESCE(${c.isReal ?? null}, is_real)
         WHERE id = ${id}`,
   )
   // a certification under review or passed has been submitted
   if (c.isReal === REAL.reviewing || c.isReal === REAL.passed) await creditCertification(q, id)
+}
+
+/** `isVip` of the wire: VIP while the term lies ahead, no longer once it has passed, never without one. */
+export function vipStatus(u: Pick<UserRow, 'vip_until'>, now = Date.now()): number {
+  if (u.vip_until === null) return VIP.never
+  return u.vip_until > now ? VIP.yes : VIP.no
+}
+
+/**
+ * Starts a VIP term ending at `until` for a user who is not VIP at `now`; gives false
+ * when he is (checked by the write itself, so of two purchases at once one starts it).
+ */
+export async function startVipTerm(q: Query, id: number, now: number, until: number): Promise<boolean> {
+  const { changes } = await q.run(
+    sql`UPDATE users SET vip_until = ${until} WHERE id = ${id} AND (vip_until IS NULL OR vip_until <= ${now})`,
+  )
+  return changes === 1
+}
+
+/** The operator sets the end of a user's VIP term outright (null: never a VIP). */
+export async function setVipUntil(q: Query, id: number, until: number | null): Promise<void> {
+  await q.run(sql`UPDATE users SET vip_until = ${until} WHERE id = ${id}`)
 }
 
 /** Holds the user's row until the transaction ends, so that writes of one user take turns on any engine. */
@@ -123,16 +147,19 @@ export async function switchIdentity(q: Query, user: UserRow): Promise<number> {
 }
 
 /** The record of /user/getUserDetail; never carries a password or its hash. */
-export function userRecord(u: UserRow) {
+export function userRecord(u: UserRow, now = Date.now()) {
   return {
     id: u.id,
     phone: u.phone,
+    /** the login account: the mobile number */
+    account: u.phone,
     nick: u.nick,
-    logo: u.logo,
+    /** null while no avatar is set */
+    logo: u.logo || null,
     sex: u.sex,
     roleId: u.role_id,
     isReal: u.is_real,
-    isVip: u.is_vip,
+    isVip: vipStatus(u, now),
     invitationCode: u.invitation_code,
     tradeName: u.trade_name,
     tradePwd: u.trade_pwd_hash ? '******' : null,

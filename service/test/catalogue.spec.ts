@@ -53,6 +53,8 @@ describe('earning entries', () => {
         expect(res.statusCode).toBe(200)
         expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
         expect(res.headers['content-security-policy']).toContain("default-src 'none'")
+        // put together from the layout and its texts: every field filled, still no script
+        expect(res.body).not.toMatch(/\{\{|undefined|<script/)
       }
     }
   })

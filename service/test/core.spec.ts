@@ -52,8 +52,9 @@ describe('core endpoints', () => {
     expect(env.data.user).toEqual({
       id: expect.any(Number),
       phone: '13800000001',
+      account: '13800000001',
       nick: '张先生',
-      logo: '',
+      logo: null,
       sex: 0,
       roleId: 1,
       isReal: 1,
@@ -109,6 +110,7 @@ describe('core endpoints', () => {
       phone: '13900000100',
       password: 'secret1',
       nick: '王五',
+      logo: 'https://oss.example/wang.png',
       roleId: '2',
       isVip: 1,
       tradePwd: '654321',
@@ -125,6 +127,7 @@ describe('core endpoints', () => {
     const t = (await s.call('/user/login/password', { phone: '13900000100', password: md5Hex('secret1') })).data
     expect((await s.call('/user/getUserDetail', {}, { token: t })).data.user).toMatchObject({
       nick: '王五',
+      logo: 'https://oss.example/wang.png',
       roleId: 2,
       isVip: 1,
       isReal: 3,

@@ -69,6 +69,8 @@ interface Fixture {
   tokens: Map<number, string>
   policy: Record<string, string>
   pictureUrl: string
+  /** a waiting recharge order of the first user */
+  orderNo: string
 }
 
 let s: TestService
@@ -117,6 +119,7 @@ beforeAll(async () => {
   const material = await s.call('/debtInfo/findDebtMaterial', { debtId: refused.id }, { token: a.token })
   const policy = await s.call('/oss/policy', { ext: 'png' }, { token: a.token })
   const own = await recordDebt(s, c, a, '500')
+  const order = await s.call('/dev/recharge/order', { phone: a.phone, amount: '10' })
   fx = {
     debtIds: [pending, verified, matched, refused].flatMap((d) => [d.id, d.claimId]),
     materialIds: material.data.map((m: { id: number }) => m.id),
@@ -127,6 +130,7 @@ beforeAll(async () => {
     tokens: new Map([a, b, c].map((u) => [u.id, u.token])),
     policy: { ...policy.data, OSSAccessKeyId: OSS_KEY_ID },
     pictureUrl: picture,
+    orderNo: order.data.orderNo,
   }
 }, 60_000)
 
@@ -263,9 +267,16 @@ function goodValues(name: string): string[] {
     score: ['1', '5'],
     type: ['1', '2', '3', '4'],
     ext: ['png'],
-    attr: ['DEBT_VERIFY_HREF', 'JF_CNY_RATE'],
+    attr: ['DEBT_VERIFY_HREF', 'JF_CNY_RATE', 'EXCHANGE_CONTRIBUTION_CONFIG'],
+    orderNo: [fx.orderNo],
+    exchangeNum: ['1', '10'],
+    status: ['0', '1', '2', '3'],
     version: ['1.0.10'],
     amount: ['1'],
+    province: ['310000', '110000'],
+    city: ['310100'],
+    area: ['310115'],
+    defaultAddress: ['1', '2'],
   }
   if (/pwd|pass|password/i.test(name)) return [PAY_DIGEST, md5Hex('pw1234')]
   return table[name] ?? ['1', '好']

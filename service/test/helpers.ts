@@ -1,9 +1,10 @@
 // A fresh service on a database of its own (databases.ts), driven through inject as the client would.
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { addAddress } from '../src/address/store'
 import { buildApp, type AppOptions } from '../src/app'
 import type { Envelope } from '../src/envelope'
-import { sql } from '../src/query'
+import { sql, type Query } from '../src/query'
 import { createTestDatabase } from './databases'
 
 export const OSS_KEY_ID = 'TestKeyId000000000000001'
@@ -77,4 +78,17 @@ export async function snapshot(app: FastifyInstance) {
     accounts: await q.all(sql`SELECT * FROM user_account ORDER BY user_id`),
     tokens: await q.all(sql`SELECT * FROM tokens ORDER BY token_hash`),
   }
+}
+
+/** A default delivery address of the user's, written to his address book directly; its id. */
+export async function shippingAddress(q: Query, userId: number, tel: string): Promise<number> {
+  const region = {
+    province: '330000',
+    city: '330100',
+    area: '330106',
+    provinceName: '浙江省',
+    cityName: '杭州市',
+    areaName: '西湖区',
+  }
+  return (await addAddress(q, userId, { name: '王五', tel, region, address: '文三路1号', isDefault: true })).id
 }

@@ -4,10 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CONTRIBUTION_TYPE, ORDER_STATUS, PAY_TYPE, WALLET_KIND } from '../../src/domain/codes'
 import { addProduct, type VariantOverride } from '../src/catalogue/goods'
-import { addShipTo } from '../src/mall/ship-to'
 import { md5Hex } from '../src/passwords'
 import { sql } from '../src/query'
-import { startTestService, type TestService } from './helpers'
+import { shippingAddress, startTestService, type TestService } from './helpers'
 import { ledgerSums } from './ledger-sums'
 import { ok, party, PAY, PAY_DIGEST, type Party } from './road'
 
@@ -52,14 +51,7 @@ async function product(payType: number, variants: VariantOverride[] = [{ stock: 
 /** A buyer with a pay password, the balances given, and an address of his own. */
 async function buyer(points = 100, contribution = 100): Promise<Party & { addressId: number }> {
   const p = await party(s, { roleId: 1, tradePwd: PAY, points, contribution })
-  const addressId = await addShipTo(s.app.q, p.id, {
-    name: '王五',
-    tel: p.phone,
-    provinceName: '浙江省',
-    cityName: '杭州市',
-    areaName: '西湖区',
-    address: '文三路1号',
-  })
+  const addressId = await shippingAddress(s.app.q, p.id, p.phone)
   return { ...p, addressId }
 }
 
@@ -295,8 +287,7 @@ describe('the pay window', () => {
         '',
       )
       const b = await party(quick, { roleId: 1, tradePwd: PAY, points: 10 })
-      const address = { name: '王五', tel: b.phone, provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区', address: '1号' }
-      const addressId = await addShipTo(quick.app.q, b.id, address)
+      const addressId = await shippingAddress(quick.app.q, b.id, b.phone)
       const spec = (await quick.app.q.get<{ id: number }>(
         sql`SELECT id FROM shop_goods_specifications WHERE goods_id = ${goods.id}`,
       ))!

@@ -14,6 +14,8 @@ import { createTestDatabase, onPostgres, type TestDatabase } from './databases'
 import { startTestService } from './helpers'
 
 const OLD_FOLDER = readFileSync(join(import.meta.dirname, 'fixtures', 'old-data-folder.sql'), 'utf8')
+/** Columns a later migration replaced by others that carry their value (each migration's own test checks that). */
+const REPLACED: Record<string, string[]> = { users: ['is_vip'] }
 
 let cleanup: (() => Promise<void>)[] = []
 afterEach(async () => {
@@ -51,8 +53,9 @@ describe.skipIf(onPostgres)('a data folder written before the schema became migr
     try {
       // schema_files gains the later migrations' names, checked below
       for (const t of tables.filter((t) => t !== 'schema_files')) {
-        const columns = Object.keys((before[t][0] ?? {}) as object).join(', ')
-        expect(after.prepare(`SELECT ${columns} FROM ${t} ORDER BY rowid`).all(), t).toEqual(before[t])
+        const kept = Object.keys((before[t][0] ?? {}) as object).filter((c) => !REPLACED[t]?.includes(c))
+        const rows = before[t].map((r) => Object.fromEntries(kept.map((c) => [c, (r as Record<string, unknown>)[c]])))
+        expect(after.prepare(`SELECT ${kept.join(', ')} FROM ${t} ORDER BY rowid`).all(), t).toEqual(rows)
       }
       const recorded = after.prepare('SELECT name FROM schema_files ORDER BY name').pluck().all()
       expect(recorded).toEqual(migrationsIn().map((m) => m.name))

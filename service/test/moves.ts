@@ -13,9 +13,11 @@ import { expect } from 'vitest'
 import {
   CONTACT,
   CONTRIBUTION_TYPE,
+  DEFAULT_ADDRESS,
   LEDGER_DIR,
   ORDER_STATUS,
   PARTY,
+  PAY_STATUS,
   PAY_TYPE,
   REAL,
   REPAY,
@@ -28,10 +30,11 @@ import {
 import type { Envelope, LocalService } from '../../scripts/local-service'
 import { addProduct } from '../src/catalogue/goods'
 import { OPERATION } from '../src/debt/operations'
-import { addShipTo } from '../src/mall/ship-to'
 import { debtById, setDebtState } from '../src/debt/store'
 import { md5Hex } from '../src/passwords'
 import { sql, type Query } from '../src/query'
+import { ALREADY_VIP, vipPriceCents } from '../src/vip'
+import { shippingAddress } from './helpers'
 import { ledgerSums } from './ledger-sums'
 
 export const COPIES = 20
@@ -101,6 +104,17 @@ const ok = (answers: Envelope[]) => answers.filter((a) => a.code === 200).length
 const count = async (q: Query, statement: ReturnType<typeof sql>) => (await q.get<{ n: number }>(statement))!.n
 const operations = (q: Query, debtId: number, type: number) =>
   count(q, sql`SELECT COUNT(*) AS n FROM debt_operations WHERE debt_id = ${debtId} AND operation_type = ${type}`)
+
+const ADDRESS_FORM = {
+  name: '王五',
+  phone: '13912345678',
+  province: '310000',
+  city: '310100',
+  area: '310115',
+  address: '世纪大道1号',
+}
+const defaultAddresses = (q: Query, userId: number) =>
+  count(q, sql`SELECT COUNT(*) AS n FROM user_addresses WHERE user_id = ${userId} AND default_address = ${DEFAULT_ADDRESS.yes}`)
 
 export interface Move<S = any> {
   name: string
@@ -422,15 +436,7 @@ export const MOVES: Move[] = [
         '',
       )
       const spec = (await w.q.get<{ id: number }>(sql`SELECT id FROM shop_goods_specifications WHERE goods_id = ${goods.id}`))!
-      const address = {
-        name: '王五',
-        tel: buyer.phone,
-        provinceName: '浙江省',
-        cityName: '杭州市',
-        areaName: '西湖区',
-        address: '1号',
-      }
-      const addressId = await addShipTo(w.q, buyer.id, address)
+      const addressId = await shippingAddress(w.q, buyer.id, buyer.phone)
       const made = await w.instances[0].post<number>(
         '/shop/shopGoodsCreateOrder',
         { goodsId: goods.id, specificationId: spec.id, addressId, exchangeNum: 2, password: md5Hex(PAY) },
@@ -464,6 +470,105 @@ export const MOVES: Move[] = [
       ).map((r) => r.c),
     ],
   },
+  {
+    // every copy is an address of its own, each set as the default: one default is left
+    name: 'default address add',
+    setup: async (w) => ({ user: await party(w, ROLE.debtor) }),
+    copy: (svc, s) => svc.post('/user/addUserAddress', { ...ADDRESS_FORM, defaultAddress: DEFAULT_ADDRESS.yes }, s.user.token),
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(answers.length)
+      expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM user_addresses WHERE user_id = ${s.user.id}`)).toBe(answers.length)
+      expect(await defaultAddresses(w.q, s.user.id)).toBe(1)
+    },
+  },
+  {
+    // copies taking turns on one of two addresses: it becomes the default, the other stops being it
+    name: 'default address edit',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor)
+      const add = (isDefault: number) =>
+        w.instances[0].post<{ id: number }>('/user/addUserAddress', { ...ADDRESS_FORM, defaultAddress: isDefault }, user.token)
+      const first = await add(DEFAULT_ADDRESS.yes)
+      const second = await add(DEFAULT_ADDRESS.no)
+      return { user, first: first.data.id, second: second.data.id }
+    },
+    copy: (svc, s) =>
+      svc.post(
+        '/user/updateUserAddress',
+        { ...ADDRESS_FORM, id: s.second, name: '赵六', defaultAddress: DEFAULT_ADDRESS.yes },
+        s.user.token,
+      ),
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(answers.length)
+      const rows = await w.q.all<{ id: number; name: string; default_address: number }>(
+        sql`SELECT id, name, default_address FROM user_addresses WHERE user_id = ${s.user.id} ORDER BY id`,
+      )
+      expect(rows).toEqual([
+        { id: s.first, name: ADDRESS_FORM.name, default_address: DEFAULT_ADDRESS.no },
+        { id: s.second, name: '赵六', default_address: DEFAULT_ADDRESS.yes },
+      ])
+    },
+  },
+  {
+    // a buyer holding enough for two years: one copy makes him VIP and charges once, the others find him VIP
+    name: 'VIP purchase with the pay password',
+    async setup(w) {
+      const price = vipPriceCents()
+      return { buyer: await party(w, ROLE.debtor, { tradePwd: PAY, points: (2 * price) / 100 }), price }
+    },
+    copy: (svc, s) => svc.post('/user/buyVip', { passWord: md5Hex(PAY) }, s.buyer.token),
+    refusals: [ALREADY_VIP, '操作过于频繁，请稍后再试'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      const row = await w.q.get<{ vip_until: number | null; c: number }>(
+        sql`SELECT u.vip_until, a.points_cents AS c FROM users u JOIN user_account a ON a.user_id = u.id WHERE u.id = ${s.buyer.id}`,
+      )
+      expect(row!.vip_until).toBeGreaterThan(Date.now())
+      expect(row!.c).toBe(s.price)
+    },
+    money: (w, s) => walletRecords(w.q, s.buyer.id, WALLET_KIND.buyVip),
+  },
+  {
+    // the payment stand-in's report that an order was paid: one copy credits its points, the rest find it paid
+    name: 'recharge order completed',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor)
+      const made = await w.instances[0].post<{ orderNo: string }>('/dev/recharge/order', { phone: user.phone, amount: '25.5' })
+      expect(made.code, made.msg).toBe(200)
+      return { user, orderNo: made.data.orderNo }
+    },
+    copy: (svc, s) => svc.post('/dev/recharge/complete', { orderNo: s.orderNo }, s.user.token),
+    refusals: ['该订单已支付'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      const row = await w.q.get<{ pay_status: number }>(sql`SELECT pay_status FROM recharge_orders WHERE order_no = ${s.orderNo}`)
+      expect(row!.pay_status).toBe(PAY_STATUS.paid)
+      expect((await w.q.get<{ c: number }>(sql`SELECT points_cents AS c FROM user_account WHERE user_id = ${s.user.id}`))!.c).toBe(
+        2550,
+      )
+    },
+    money: (w, s) => walletRecords(w.q, s.user.id, WALLET_KIND.recharge),
+  },
+  {
+    // copies of an exchange of 10 points from 15: one goes through, none overdraws
+    name: 'points exchanged for contribution value',
+    setup: (w) => party(w, ROLE.debtor, { points: 15, tradePwd: PAY }),
+    copy: (svc, user) => svc.post('/integral/exchangeContribution', { exchangeNum: '10', tradePwd: md5Hex(PAY) }, user.token),
+    refusals: ['可用积分不足', '操作过于频繁，请稍后再试'],
+    async check(w, user, answers) {
+      expect(ok(answers)).toBe(1)
+      const left = await w.q.get<{ p: number; c: number }>(
+        sql`SELECT points_cents AS p, contribution_cents AS c FROM user_account WHERE user_id = ${user.id}`,
+      )
+      expect(left).toEqual({ p: 500, c: 100 })
+      const credited = await w.q.all<{ c: number }>(
+        sql`SELECT trade_cents AS c FROM contribution_records
+            WHERE user_id = ${user.id} AND business_type = ${CONTRIBUTION_TYPE.pointsExchange}`,
+      )
+      expect(credited).toEqual([{ c: 100 }])
+    },
+    money: (w, user) => walletRecords(w.q, user.id, WALLET_KIND.exchangeContribution),
+  },
 ]
 
 /** Every balance against the sum of its ledger records, and never below zero. */
@@ -485,6 +590,14 @@ async function recordsOf(q: Query, ledger: 'points' | 'contribution', debts: num
     out.push(...rows.map((r) => r.c))
   }
   return out
+}
+
+/** The hundredths of each of a user's wallet records of one kind. */
+async function walletRecords(q: Query, userId: number, kind: number): Promise<number[]> {
+  const rows = await q.all<{ c: number }>(
+    sql`SELECT points_cents AS c FROM wallet_records WHERE user_id = ${userId} AND operating_brief = ${kind}`,
+  )
+  return rows.map((r) => r.c)
 }
 
 /** One line of the money table: a money move, how many copies were sent, how often it happened, and whether the ledgers held. */

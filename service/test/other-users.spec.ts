@@ -1,16 +1,15 @@
 // Every endpoint that takes an id, sent another user's id: nothing of his is read,
-// changed or paid. Each row brings the other user's debt to where its owner could
-// make the request, sends it with a stranger's token (one in each identity) and
+// changed or paid. Each row brings the other user's debt (or address, or recharge order) to
+// where its owner could make the request, sends it with a stranger's token (one in each identity) and
 // finds the stranger told the debt does not exist and the database unchanged; then
 // the owner sends the same and it goes through, so the refusal was the stranger's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PAY_TYPE, ROLE, SCAN } from '../../src/domain/codes'
 import { addProduct } from '../src/catalogue/goods'
-import { addShipTo } from '../src/mall/ship-to'
 import type { Envelope } from '../src/envelope'
 import { md5Hex } from '../src/passwords'
 import { sql } from '../src/query'
-import { startTestService, type TestService } from './helpers'
+import { shippingAddress, startTestService, type TestService } from './helpers'
 import { pair, party, PAY_DIGEST, recordDebt, road, storedPicture, type Party } from './road'
 import { world } from './world'
 
@@ -62,8 +61,6 @@ const materialIdOf = async (debtId: number) =>
   (await s.app.q.get<{ id: number }>(sql`SELECT id FROM debt_material WHERE debt_id = ${debtId} ORDER BY id LIMIT 1`))!.id
 
 const NOT_FOUND = '债务单不存在'
-const NO_ORDER = '订单不存在'
-
 /** The pay password of whoever sends: the owner's or the stranger's own, so that only the order is foreign. */
 const payDigestOf = (token: string) => (token === owners.a.token ? PAY_DIGEST : md5Hex(STRANGER_PAY))
 
@@ -88,8 +85,7 @@ async function shopOf(owner: Party) {
     '',
   )
   const spec = (await s.app.q.get<{ id: number }>(sql`SELECT id FROM shop_goods_specifications WHERE goods_id = ${goods.id}`))!
-  const address = { name: '王五', tel: owner.phone, provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区', address: '1号' }
-  const addressId = await addShipTo(s.app.q, owner.id, address)
+  const addressId = await shippingAddress(s.app.q, owner.id, owner.phone)
   return { goodsId: goods.id, specificationId: spec.id, addressId }
 }
 
@@ -109,6 +105,33 @@ async function orderAt(...steps: ('pay' | 'ship')[]) {
     expect((await s.call('/dev/shop/order/ship', { orderNo: row!.order_no, expressNo: 'SF1' })).code).toBe(200)
   }
   return orderId
+}
+
+const ORDER_NOT_FOUND = '订单不存在'
+
+/** A recharge order of the owning debtor's, waiting for payment. */
+async function waitingOrder(): Promise<string> {
+  const made = await s.call('/dev/recharge/order', { phone: owners.a.phone, amount: '10' })
+  expect(made.code, made.msg).toBe(200)
+  return made.data.orderNo
+}
+
+const ADDRESS_NOT_FOUND = '地址不存在'
+const ADDRESS_FORM = {
+  name: '王五',
+  phone: '13912345678',
+  province: '310000',
+  city: '310100',
+  area: '310115',
+  address: '世纪大道1号',
+  defaultAddress: 1,
+}
+
+/** A new default address of `owner`; its id. */
+async function addressOf(owner: Party): Promise<number> {
+  const env = await s.call('/user/addUserAddress', ADDRESS_FORM, { token: owner.token })
+  expect(env.code, env.msg).toBe(200)
+  return env.data.id
 }
 
 const ROWS: Row[] = [
@@ -247,7 +270,7 @@ const ROWS: Row[] = [
     async prepare() {
       return { ask: call('/shop/getShopGoodsOrderDetail', { orderId: await orderAt() }, 'GET'), owner: owners.a }
     },
-    told: NO_ORDER,
+    told: ORDER_NOT_FOUND,
   },
   {
     endpoint: '/shop/shopGoodsPayOrder',
@@ -256,14 +279,45 @@ const ROWS: Row[] = [
       const ask: Send = (token) => s.call('/shop/shopGoodsPayOrder', { orderId, password: payDigestOf(token) }, { token })
       return { ask, owner: owners.a }
     },
-    told: NO_ORDER,
+    told: ORDER_NOT_FOUND,
   },
   {
     endpoint: '/shop/confirmOrder',
     async prepare() {
       return { ask: call('/shop/confirmOrder', { orderId: await orderAt('pay', 'ship') }), owner: owners.a }
     },
-    told: NO_ORDER,
+    told: ORDER_NOT_FOUND,
+  },
+  {
+    endpoint: '/user/getUserAddressDetail',
+    async prepare() {
+      const { a } = owners
+      return { ask: call('/user/getUserAddressDetail', { id: await addressOf(a) }, 'GET'), owner: a }
+    },
+    told: ADDRESS_NOT_FOUND,
+  },
+  {
+    // the stranger asks for the address to become his default: neither it nor the owner's default moves
+    endpoint: '/user/updateUserAddress',
+    async prepare() {
+      const { a } = owners
+      return { ask: call('/user/updateUserAddress', { ...ADDRESS_FORM, id: await addressOf(a), name: '冒名' }), owner: a }
+    },
+    told: ADDRESS_NOT_FOUND,
+  },
+  {
+    endpoint: '/wallet/appPay',
+    async prepare() {
+      return { ask: call('/wallet/appPay', { orderNo: await waitingOrder() }), owner: owners.a }
+    },
+    told: ORDER_NOT_FOUND,
+  },
+  {
+    endpoint: '/dev/recharge/complete',
+    async prepare() {
+      return { ask: call('/dev/recharge/complete', { orderNo: await waitingOrder() }), owner: owners.a }
+    },
+    told: ORDER_NOT_FOUND,
   },
 ]
 

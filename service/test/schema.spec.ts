@@ -1,13 +1,14 @@
-// A data folder from before the debt totals existed opens with its totals back-filled.
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+// Migrations that carry data over: a data folder from before the debt totals existed
+// opens with its totals back-filled, one from before VIP terms with its VIPs kept.
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, expect, it } from 'vitest'
-import { CONTACT, DELETED, REPAY, VERIFY } from '../../src/domain/codes'
+import { CONTACT, DELETED, REPAY, VERIFY, VIP } from '../../src/domain/codes'
 import { applySchema, openDb, schemaDir, type DB } from '../src/db'
 import { debtSummary, pendingClaims } from '../src/debt/lists'
 import { sqliteQuery } from '../src/query'
-import type { UserRow } from '../src/users'
+import { vipStatus, type UserRow } from '../src/users'
 
 let dir = ''
 let db: DB | undefined
@@ -50,4 +51,21 @@ it('back-fills the totals of debts written before them', async () => {
   expect(await debtSummary(q, debtor, 'debtor')).toEqual(summary)
   expect(await debtSummary(q, creditor, 'creditor')).toEqual(summary)
   expect(await pendingClaims(q, creditor)).toBe(1)
+})
+
+it('keeps a VIP flagged before terms existed as a VIP, and the others as never one', async () => {
+  dir = mkdtempSync(join(tmpdir(), 'borvane-schema-'))
+  const before = join(dir, 'schema-before')
+  mkdirSync(before)
+  for (const f of readdirSync(schemaDir).filter((f) => f < '011')) cpSync(join(schemaDir, f), join(before, f))
+  db = openDb(join(dir, 'data'), before)
+  db.exec(
+    `INSERT INTO users (id, phone, invitation_code, is_vip, created_at) VALUES (1, '13900000301', 'AAAAAA', 1, 0), (2, '13900000302', 'BBBBBB', 0, 0)`,
+  )
+  applySchema(db)
+  const rows = db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[]
+  expect(rows.map((u) => [vipStatus(u), 'is_vip' in u])).toEqual([
+    [VIP.yes, false],
+    [VIP.never, false],
+  ])
 })

@@ -133,6 +133,29 @@ const FIELDS: Field[] = [
     },
   },
   {
+    name: "a delivery address's receiver",
+    label: '收货人姓名',
+    kind: 'name',
+    async prepare() {
+      const { a } = parties
+      const send = (value: string) => post('/user/addUserAddress', { ...ADDRESS, name: value }, a.token)
+      return { send, stored: () => one(sql`SELECT name AS v FROM user_addresses WHERE user_id = ${a.id} ORDER BY id DESC LIMIT 1`) }
+    },
+  },
+  {
+    name: "a delivery address's street (an edit)",
+    label: '详细地址',
+    kind: 'streetAddress',
+    async prepare() {
+      const { a } = parties
+      const added = await post('/user/addUserAddress', ADDRESS, a.token)
+      expect(added.code, added.msg).toBe(200)
+      const { id } = added.data as { id: number }
+      const send = (value: string) => post('/user/updateUserAddress', { ...ADDRESS, id, address: value }, a.token)
+      return { send, stored: () => one(sql`SELECT address AS v FROM user_addresses WHERE id = ${id}`) }
+    },
+  },
+  {
     name: "a made user's nickname",
     label: '昵称',
     kind: 'nickname',
@@ -144,6 +167,7 @@ const FIELDS: Field[] = [
   },
 ]
 
+const ADDRESS = { name: '王五', phone: '13912345678', province: '310000', city: '310100', area: '310115', address: '世纪大道1号' }
 const COMPANY = { type: PARTY.company, companyName: '华东贸易', companyAddress: '上海市浦东新区', isDebtContact: CONTACT.with }
 
 function entry(creditorPhone: string, claims: Record<string, unknown>) {

@@ -38,10 +38,11 @@ const DUMPS: Record<string, (q: Query) => Promise<unknown[]>> = {
   shop_goods_specifications: (q) => q.all(sql`SELECT * FROM shop_goods_specifications ORDER BY id`),
   shop_search_config: (q) => q.all(sql`SELECT * FROM shop_search_config ORDER BY id`),
   shop_orders: (q) => q.all(sql`SELECT * FROM shop_orders ORDER BY id`),
-  ship_to_addresses: (q) => q.all(sql`SELECT * FROM ship_to_addresses ORDER BY id`),
   debt_material: (q) => q.all(sql`SELECT * FROM debt_material ORDER BY id`),
   debt_appraisal: (q) => q.all(sql`SELECT * FROM debt_appraisal ORDER BY debt_id`),
   debt_messages: (q) => q.all(sql`SELECT * FROM debt_messages ORDER BY id`),
+  user_addresses: (q) => q.all(sql`SELECT * FROM user_addresses ORDER BY id`),
+  recharge_orders: (q) => q.all(sql`SELECT * FROM recharge_orders ORDER BY id`),
 }
 
 export type World = Record<string, unknown[]>

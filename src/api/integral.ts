@@ -1,8 +1,9 @@
 // The `/integral` endpoints: the contribution account, its credits waiting to be
-// received, their receipt, the records, the transfer and the dictionary.
+// received, their receipt, the records, the transfer, the exchange of wallet points
+// and the dictionary.
 
 import { httpRequest } from '@/common/api'
-import type { WireNumber } from './wire'
+import type { RecordPage, WireNumber } from './wire'
 
 export interface IntegralAccount {
   actualNum: WireNumber
@@ -25,11 +26,6 @@ export interface ContributionRecord {
   tradeDir: WireNumber
   tradeNum: WireNumber
   tradeTime: WireNumber | string
-}
-
-export interface RecordPage<T> {
-  records: T[]
-  total: WireNumber
 }
 
 export function accountIntegral() {
@@ -56,7 +52,12 @@ export function transfer(params: { account: string; transferNum: string; passWor
   return httpRequest<null>('/integral/transfer', params, 'POST')
 }
 
+/** `exchangeNum`: whole points; `tradePwd`: the MD5 digest of the six digits. */
+export function exchangeContribution(params: { exchangeNum: string; tradePwd: string }) {
+  return httpRequest<unknown>('/integral/exchangeContribution', params, 'POST')
+}
+
 /** A dictionary value by its `attr` name; its text is in `data`. */
-export function getDict(attr: string) {
-  return httpRequest<string | null>('/integral/getDict', { attr }, 'POST', true)
+export function getDict(attr: string, showLoading = true) {
+  return httpRequest<string | null>('/integral/getDict', { attr }, 'POST', showLoading)
 }

@@ -1,8 +1,10 @@
 // The `/user` endpoints: the user record, the app version, SMS codes and the
-// password account calls, and the pay password.
+// password account calls, the pay password, VIP, the unread-message status,
+// delivery addresses and the location tree.
 
 import { httpRequest } from '@/common/api'
 import type { SmsTypeCode } from '@/domain/codes'
+import type { LocationProvince } from '@/domain/region'
 import type { WireNumber } from './wire'
 
 /** The user record under `data.user`; the fields the client reads. */
@@ -12,8 +14,11 @@ export interface UserRecord {
   isReal?: WireNumber
   isVip?: WireNumber
   phone?: string
+  /** the login account (the mobile number) */
+  account?: string
   nick?: string
-  logo?: string
+  /** the avatar's address; null while none is set */
+  logo?: string | null
   sex?: WireNumber
   invitationCode?: string
   tradeName?: string
@@ -114,22 +119,68 @@ export function forgetTradePass(reset: TradePassReset) {
   return httpRequest<unknown>('/user/forget/tradePass', { ...reset }, 'POST')
 }
 
-/** A shipping address of the user. */
+/** A delivery address as the list and the detail send it. */
 export interface AddressRecord {
   id: WireNumber
+  /** the receiver */
   name: string
+  /** the receiver's phone */
   tel: string
-  province?: string
-  city?: string
-  area?: string
+  /** region codes */
+  province: string
+  city: string
+  area: string
   provinceName: string
   cityName: string
   areaName: string
+  /** street and number */
   address: string
-  /** 1: the default address */
+  /** DEFAULT_ADDRESS: 1 the default */
   defaultAddress: WireNumber
 }
 
+/** What the address form sends: its every field (an edit also the loaded record's `id` and `tel`). */
+export type AddressForm = Record<string, string | number>
+
 export function getUserAddressList() {
   return httpRequest<AddressRecord[]>('/user/getUserAddressList', {}, 'GET')
+}
+
+export function getUserAddressDetail(id: string) {
+  return httpRequest<AddressRecord>('/user/getUserAddressDetail', { id }, 'GET')
+}
+
+export function addUserAddress(form: AddressForm) {
+  return httpRequest<unknown>('/user/addUserAddress', { ...form }, 'POST')
+}
+
+export function updateUserAddress(form: AddressForm) {
+  return httpRequest<unknown>('/user/updateUserAddress', { ...form }, 'POST')
+}
+
+export function locationList() {
+  return httpRequest<LocationProvince[]>('/user/locationList', {}, 'GET')
+}
+
+export interface VipPrice {
+  /** points a year of VIP costs */
+  payNum: WireNumber
+}
+
+export function getVipPrice() {
+  return httpRequest<VipPrice>('/user/getVipPrice', {}, 'GET')
+}
+
+/** `passWord`: MD5 of the pay password. */
+export function buyVip(passWord: string) {
+  return httpRequest<unknown>('/user/buyVip', { passWord }, 'POST')
+}
+
+export interface UnreadStatus {
+  /** 1 when messages wait unread */
+  status: WireNumber
+}
+
+export function getUnreadStatus() {
+  return httpRequest<UnreadStatus>('/user/unread/newsStatus', {}, 'POST')
 }

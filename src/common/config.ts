@@ -42,6 +42,9 @@ export const DETAIL_POSTER_AVATAR = text('VITE_DETAIL_POSTER_AVATAR', '/static/p
 /** Development WeChat adapter (the browser cannot reach the real SDK). */
 export const WECHAT_DEV = flag('VITE_WECHAT_DEV', false)
 
+/** Development payment stand-in: a sheet of its own, and the reference service's development completion. */
+export const PAYMENT_DEV = flag('VITE_PAYMENT_DEV', false)
+
 /** The running application's own version, compared with what the service reports. */
 export { APP_VERSION_CODE, APP_VERSION_NAME }
 

@@ -56,6 +56,9 @@ export const COMPANY_RELATION = { legalPerson: 1, shareholder: 2 } as const
 /** `isVip`: 1 is a VIP; the service writes 0 for a user who never was one, and anything but 1 reads as not VIP. */
 export const VIP = { never: 0, yes: 1, no: 2 } as const
 
+/** `defaultAddress` of a delivery address: 1 the user's default; the service stores anything else as 2. A new form starts at 0, untouched. */
+export const DEFAULT_ADDRESS = { untouched: 0, yes: 1, no: 2 } as const
+
 /** `type` of an SMS code request: what the code is for. */
 export const SMS_TYPE = { register: 1, login: 2, resetLoginPwd: 3, resetPayPwd: 4 } as const
 export type SmsTypeCode = (typeof SMS_TYPE)[keyof typeof SMS_TYPE]
@@ -166,3 +169,12 @@ export const ORDER_STATUS = { waiting: 1, paid: 2, shipped: 3, received: 4, clos
 
 /** `orderType` of the order list: its tab. */
 export const ORDER_TAB = { all: 0, completed: 1, open: 2 } as const
+
+/** `status` of the unread answer: whether any of the user's messages waits unread. */
+export const UNREAD = { none: 0, some: 1 } as const
+
+/** `payStatus` of a recharge order; the service writes nothing else, and anything but 1 and 2 reads as failed. */
+export const PAY_STATUS = { waiting: 1, paid: 2, failed: 3 } as const
+
+/** `status` of the recharge order list: every order, else the one `PAY_STATUS` asked for. */
+export const ALL_RECHARGES = 0

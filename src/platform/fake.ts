@@ -122,7 +122,8 @@ export interface FakePlatform extends Platform {
   setSplash(shown: boolean): void
   setLaunchArguments(text: string | null): void
   setWechat(answers: Partial<{ login: string; profile: WechatProfile; phone: string }> | null): void
-  setPayment(ok: boolean): void
+  /** how payments end from now on: paid, failed, or as the promise handed over settles */
+  setPayment(answer: boolean | Promise<void>): void
   /** presses the hardware back key */
   pressBack(): void
   /** sends the application to the background (false) or brings it back (true) */
@@ -179,7 +180,7 @@ export function createFakePlatform(): FakePlatform {
   let apps: string[] = []
   let launch: string | null = null
   let wechat: Partial<{ login: string; profile: WechatProfile; phone: string }> | null = null
-  let paymentOk = false
+  let payment: boolean | Promise<void> = false
   const splash = ref(true)
   let backHandler: () => void = () => {}
   const visibilityHandlers: Array<(visible: boolean) => void> = []
@@ -199,7 +200,7 @@ export function createFakePlatform(): FakePlatform {
     setSplash: (shown) => void (splash.value = shown),
     setLaunchArguments: (t) => void (launch = t),
     setWechat: (w) => void (wechat = w),
-    setPayment: (ok) => void (paymentOk = ok),
+    setPayment: (answer) => void (payment = answer),
     pressBack: () => backHandler(),
     setVisible: (v) => visibilityHandlers.forEach((h) => h(v)),
     goOnline: () => [...onlineHandlers].forEach((h) => h()),
@@ -269,7 +270,8 @@ export function createFakePlatform(): FakePlatform {
     payment: {
       pay(provider, orderInfo) {
         calls.payments.push({ provider, orderInfo })
-        return paymentOk ? Promise.resolve() : unavailable('payment')
+        if (typeof payment !== 'boolean') return payment
+        return payment ? Promise.resolve() : unavailable('payment')
       },
     },
     wechat: {

@@ -6,6 +6,7 @@ import { createWebDevice } from './web/device'
 import { createWebHistory } from './web/history'
 import { createWebHttp } from './web/http'
 import { createWebImage } from './web/image'
+import { createWebPayment, type DevCompletion } from './web/payment'
 import { createWebStorage } from './web/storage'
 import { createWebUi } from './web/ui'
 import { createWebWechat } from './web/wechat'
@@ -17,6 +18,8 @@ export interface WebPlatformSettings {
   appVersion: { name: string; code: number }
   /** hand out development WeChat codes that the reference service reads, as a browser cannot reach WeChat */
   wechatDev: boolean
+  /** given: payments go to the development stand-in, which reports a confirmed order paid through it */
+  devPayment?: DevCompletion
 }
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
@@ -33,7 +36,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     // the QR decoder is large; it loads when the scanner is first used
     scanner: { scan: () => loadScanner().then((s) => s.scan()) },
     share: { wechatSession: () => notInBrowser('share') },
-    payment: { pay: () => notInBrowser('requestPayment') },
+    payment: createWebPayment(settings.devPayment),
     wechat: createWebWechat(settings.wechatDev),
     browser: {
       openUrl(url) {

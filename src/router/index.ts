@@ -9,9 +9,11 @@ import { alive, emptyStack, lifecycle, reduce, top, type Entry, type StackAction
 import { callHooks, createPageContext, type PageContext } from './hooks'
 import { asksBeforeLeaving, createQuitPress, isRootForBack, LEAVE_PAYMENT_MODAL, QUIT_HINT, refusesOpen } from './guard'
 import { parsePageUrl } from './url'
+import { deliverHandBack, type HandBackChannel } from './hand-back'
 
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom } from './hooks'
 export type { Entry } from './stack'
+export { handBackChannel, onHandBack, type HandBackChannel } from './hand-back'
 export type { PagePath, PageUrl, TabUrl } from './pages'
 
 /** What App renders for one entry. */
@@ -225,6 +227,12 @@ function pressBack(): Promise<void> {
 /** The pages on the stack, bottom to top. */
 export function getCurrentPages(): Array<{ id: number; path: string; query: Record<string, string> }> {
   return state.value.pages.map((e) => ({ id: e.id, path: e.path, query: { ...e.query } }))
+}
+
+/** Hands `value` to the page right below the top one (see hand-back.ts); false when it does not listen on `channel`. */
+export function handBack<T>(channel: HandBackChannel<T>, value: T): boolean {
+  const below = state.value.pages.at(-2)
+  return !!below && deliverHandBack(below.id, channel, value)
 }
 
 /** Ends the pull-down refresh animation of the top page. */

@@ -51,7 +51,9 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/integral/index': { via: 'tab', user: 'debtor' },
   'pages/integralInfo/detail': { via: 'tap', user: 'debtor' },
   'pages/integralInfo/transfer': { via: 'tap', user: 'debtor', serial: true },
-  'pages/my/index': { via: 'tab', user: 'debtor', quiet: true },
+  'pages/my/index': { via: 'tab', user: 'debtor' },
+  // the price is its one request until the pay password is entered
+  'pages/my/openVip': { via: 'tap', user: 'debtor', serial: true },
   'pages/debt/add': { via: 'tap', user: 'debtor' },
   'pages/debt/order-detail': { via: 'tap', user: 'debtor', setup: 'debt', query: 'debtId={debtId}&userId={userId}' },
   'pages/debt/index': { via: 'tap', user: 'debtor' },
@@ -90,6 +92,9 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   // the first class of the demo catalogue, on the fresh database of a browser test
   'pages/integralInfo/earnList': { via: 'tap', user: 'debtor', query: 'classId=1&className=消费赚贡献值', serial: true },
   'pages/integralInfo/productList': { via: 'tap', user: 'debtor' },
+  'pages/mall/address/addressList': { via: 'tap', user: 'debtor', serial: true },
+  // a new address: only the location tree is asked for until "保存"
+  'pages/mall/address/addressDetail': { via: 'tap', user: 'debtor', serial: true },
   // the first product of the demo catalogue, on the fresh database of a browser test
   'pages/mall/product/productDetail': { via: 'tap', user: 'debtor', query: 'id=1', serial: true },
   'pages/mall/order/confirmOrder': { via: 'tap', user: 'debtor', query: 'id=1&specificationId=1&count=1' },
@@ -105,4 +110,10 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/setting/updatepaypassword': { via: 'tap', user: 'debtor', serial: true },
   // the phone is the account's, shown masked; the code goes to it
   'pages/setting/forgetpaypassword': { via: 'tap', user: 'debtor', send: [{ tap: 'button:has-text("获取验证码")' }], serial: true },
+  // as the client's "去充值" opens it, with the amount a payment was short
+  'pages/wallet/recharge': { via: 'tap', user: 'debtor', query: 'num=15', serial: true },
+  'pages/wallet/rechargerecord': { via: 'tap', user: 'debtor', serial: true },
+  'pages/wallet/exchange/index': { via: 'tap', user: 'debtor' },
+  'pages/wallet/exchange/record': { via: 'tap', user: 'debtor', serial: true },
+  'pages/wallet/integralRecord': { via: 'tap', user: 'debtor', serial: true },
 }

@@ -16,14 +16,23 @@ const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'sel
 
 export const assetsRoot = join(import.meta.dirname, '..', '..', 'assets')
 
-/** Serves every file of `assets/<folder>` at `<prefix>/<file name>`. */
-export function serveAssets(app: FastifyInstance, prefix: string, folder: string): void {
+/**
+ * Serves every file of `assets/<folder>` at `<prefix>/<file name>`, and beside them
+ * the `pages` made at boot, by name (`<name>.html`) as well.
+ */
+export function serveAssets(
+  app: FastifyInstance,
+  prefix: string,
+  folder: string,
+  pages: ReadonlyMap<string, Buffer> = new Map(),
+): void {
   const dir = join(assetsRoot, folder)
   const files = new Map<string, { body: Buffer; type: string }>()
   for (const name of readdirSync(dir)) {
     const type = TYPES[extname(name)]
     if (type) files.set(name, { body: readFileSync(join(dir, name)), type })
   }
+  for (const [name, body] of pages) files.set(name, { body, type: TYPES[extname(name)] })
   app.get<{ Params: { file: string } }>(`${prefix}/:file`, async (req, reply) => {
     const file = files.get(req.params.file)
     if (!file) return reply.callNotFound()

@@ -16,3 +16,11 @@ export async function tellParty(q: Query, row: DebtRow, to: Party, content: stri
           ${content}, ${MESSAGE_STATUS.unread}, ${at})`,
   )
 }
+
+/** Whether any message to the user is still unread. */
+export async function hasUnreadMessage(q: Query, userId: number): Promise<boolean> {
+  const row = await q.get(
+    sql`SELECT 1 AS one FROM debt_messages WHERE user_id = ${userId} AND status = ${MESSAGE_STATUS.unread} LIMIT 1`,
+  )
+  return row !== undefined
+}

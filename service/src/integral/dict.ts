@@ -2,6 +2,7 @@
 // built from the origin phones reach the service at.
 
 import { DEV_QR_MARKER } from '../../../settings'
+import { JF_CNY_RATE } from '../wallet/points-rate'
 
 export function qrMarker(env: NodeJS.ProcessEnv = process.env): string {
   const value = (env.BORVANE_QR_MARKER ?? '').trim()
@@ -9,19 +10,15 @@ export function qrMarker(env: NodeJS.ProcessEnv = process.env): string {
   return /^[0-9a-fA-F]{8}$/.test(value) ? value.toLowerCase() : DEV_QR_MARKER
 }
 
-/** Wallet points per contribution value when exchanging: "points:contribution". */
-export const EXCHANGE_RATIO = '10:1'
-/** Yuan per wallet point. */
-export const JF_CNY_RATE = '1'
-
 export const VERIFY_PATH = '/verify'
 
-export function dictValue(attr: string, origin: string, marker: string): string | undefined {
+/** `exchangeRatio`: the exchange's "points:contribution", as its setting reads. */
+export function dictValue(attr: string, origin: string, marker: string, exchangeRatio: string): string | undefined {
   switch (attr) {
     case 'DEBT_VERIFY_HREF':
       return `${origin}${VERIFY_PATH}?QRcode=${marker}`
     case 'EXCHANGE_CONTRIBUTION_CONFIG':
-      return JSON.stringify({ ratio: EXCHANGE_RATIO })
+      return JSON.stringify({ ratio: exchangeRatio })
     case 'INVITATION_REGISTER':
       return `${origin}/#/pages/login/register`
     case 'JF_CNY_RATE':

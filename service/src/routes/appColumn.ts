@@ -1,6 +1,7 @@
 // /appColumn: the earning entries, by class, and the pictures and pages of our own entries.
 import type { FastifyPluginAsync } from 'fastify'
 import { serveAssets } from '../catalogue/assets'
+import { columnPages } from '../catalogue/column-pages'
 import { columnClasses, columnPage } from '../catalogue/columns'
 import { pageOf } from '../catalogue/paging'
 import { refuse } from '../envelope'
@@ -11,7 +12,7 @@ import { publicOrigin } from './sys'
 export const COLUMN_ASSETS = '/appColumn/assets'
 
 const appColumnRoutes: FastifyPluginAsync = async (app) => {
-  serveAssets(app, COLUMN_ASSETS, 'columns')
+  serveAssets(app, COLUMN_ASSETS, 'columns', columnPages())
 
   endpoint(app, '/appColumn/findColumnClass', (req) => columnClasses(app.q, publicOrigin(req)))
 

@@ -12,8 +12,9 @@ import { field, int, params, text, type Params } from '../params'
 import { hashDigest, md5Hex } from '../passwords'
 import { endpoint } from '../route'
 import { latestSmsCode } from '../sms'
-import { changeUser, createUser, findUserById, findUserByPhone } from '../users'
+import { changeUser, createUser, findUserById, findUserByPhone, setVipUntil } from '../users'
 import { DEFAULT_ISMAY, ISMAY_CODES, setVersion } from '../version'
+import { VIP_TERM_MS } from '../vip'
 
 /** An operator's credit to a user: `phone` and a positive `amount` with at most two places. */
 async function credit(
@@ -70,10 +71,21 @@ const devRoutes: FastifyPluginAsync = async (app) => {
     const passwordHash = password ? await hashDigest(md5Hex(password)) : undefined
     const tradeHash = tradePwd ? await hashDigest(md5Hex(tradePwd)) : undefined
     const nick = field(p, 'nick', '昵称', 'nickname')
+    const logo = field(p, 'logo', '头像', 'link')
+    if (logo && !/^https?:\/\//.test(logo)) refuse('logo 须为 http(s) 地址')
 
     const user = await q.tx(async (q) => {
       const u = (await findUserByPhone(q, phone)) ?? (await createUser(q, { phone }))
-      await changeUser(q, u.id, { nick: nick || undefined, passwordHash, tradePwdHash: tradeHash, roleId, isReal, isVip })
+      await changeUser(q, u.id, {
+        nick: nick || undefined,
+        logo: logo || undefined,
+        passwordHash,
+        tradePwdHash: tradeHash,
+        roleId,
+        isReal,
+      })
+      // 1: a VIP for a year from now, as if he had bought it; 0: never a VIP
+      if (isVip !== undefined) await setVipUntil(q, u.id, isVip === VIP.yes ? Date.now() + VIP_TERM_MS : null)
       if (contribution !== undefined) await setContribution(q, u.id, contribution)
       if (points !== undefined) await setPoints(q, u.id, points)
       return (await findUserById(q, u.id))!

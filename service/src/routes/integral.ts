@@ -1,5 +1,6 @@
 // /integral: the contribution account, its waiting credits and their receipt, its
-// records, the transfer to another user, and the dictionary.
+// records, the transfer to another user, the exchange of wallet points into it, and
+// the dictionary.
 import type { FastifyPluginAsync } from 'fastify'
 import { join } from 'node:path'
 import { CONTRIBUTION_TYPE, LEDGER_DIR } from '../../../src/domain/codes'
@@ -16,6 +17,7 @@ import { transfer } from '../integral/transfer'
 import { fromCents } from '../money'
 import { int, params, text, type Params } from '../params'
 import { endpoint } from '../route'
+import { exchangeContribution, exchangeRatio } from '../wallet/exchange'
 import { publicOrigin } from './sys'
 
 const MAX_PAGE_SIZE = 50
@@ -45,6 +47,7 @@ const integralRoutes: FastifyPluginAsync = async (app) => {
   const login = { login: true }
   const marker = qrMarker()
   checkCreditSettings()
+  const ratio = exchangeRatio()
   // the guide picture of the contribution tab is fetched from the bucket
   await putBucketAssets(join(app.config.dataDir, 'oss'))
 
@@ -105,9 +108,20 @@ const integralRoutes: FastifyPluginAsync = async (app) => {
     login,
   )
 
+  endpoint(
+    app,
+    '/integral/exchangeContribution',
+    (req) => {
+      const p = params(req)
+      const asked = { exchangeNum: text(p, 'exchangeNum'), digest: text(p, 'tradePwd').toLowerCase() }
+      return exchangeContribution(q, currentUser(req).id, asked, ratio)
+    },
+    login,
+  )
+
   endpoint(app, '/integral/getDict', (req) => {
     const attr = text(params(req), 'attr')
-    const value = dictValue(attr, publicOrigin(req), marker)
+    const value = dictValue(attr, publicOrigin(req), marker, ratio.text)
     if (value === undefined) refuse('字典项不存在')
     return value
   })

@@ -56,7 +56,7 @@ describe('contribution records', () => {
     await tab(1).trigger('click')
     await flush()
     expect(shown()).toEqual(['邀请 +5', '转账 +1.5'])
-    expect(tab(1).classes()).toContain('records__tab--on')
+    expect(tab(1).attributes('aria-selected')).toBe('true')
     await tab(2).trigger('click')
     await flush()
     expect(shown()).toEqual(['转账 -1.5', '邀请 -5'])

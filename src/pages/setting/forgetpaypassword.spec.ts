@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 
 import { md5 } from '@/domain/digest'
 import { envelope } from '@/platform/fake'
-import { getCurrentPages, navigateTo } from '@/router'
+import { getCurrentPages, navigateTo, setTestPages } from '@/router'
 import { useUserStore } from '@/store/user'
 import { openPayPwd, payPwdFake, requests } from './fixture'
 
@@ -28,8 +29,15 @@ async function open(storage: Record<string, unknown>) {
   return { ...s, code }
 }
 
+// the screen below stands in for the My tab, which reads the user record of its own
+const tab = defineComponent({ render: () => h('div') })
+
 describe('reset the pay password', () => {
-  afterEach(() => vi.useRealTimers())
+  beforeEach(() => setTestPages({ 'pages/my/index': () => Promise.resolve({ default: tab }) }))
+  afterEach(() => {
+    setTestPages()
+    vi.useRealTimers()
+  })
 
   it('goes to login without a login', async () => {
     await open({})

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 
-import { handAddressBack } from '@/common/picked-address'
 import NumberJpan from '@/components/number-jpan/NumberJpan.vue'
 import { md5 } from '@/domain/digest'
 import type { HttpResponse } from '@/platform'
 import { createFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
-import { getCurrentPages, navigateBack, navigateTo, setTestPages } from '@/router'
+import { getCurrentPages, handBack, navigateBack, navigateTo, setTestPages } from '@/router'
 import { mountApp } from '@/test/mount-app'
+import { ADDRESS_CHOICE } from '../address/choice'
 import { PRODUCT } from '../fixture'
 
 const stub = defineComponent({ render: () => h('div', { 'data-test': 'stub' }) })
@@ -16,6 +16,9 @@ const address = (id: number, defaultAddress: number) => ({
   id,
   name: `收件人${id}`,
   tel: '13800000000',
+  province: '330000',
+  city: '330100',
+  area: '330106',
   provinceName: '浙江省',
   cityName: '杭州市',
   areaName: '西湖区',
@@ -91,7 +94,7 @@ describe('order confirmation', () => {
     expect(text('address')).toContain('浙江省杭州市西湖区 3号')
   })
 
-  it('without a default address says 请选择地址 and will not open the keypad; an address handed back is taken on show', async () => {
+  it('without a default address says 请选择地址 and will not open the keypad; an address handed back is taken', async () => {
     addresses = [address(2, 2)]
     const { wrapper, text, flush } = await open()
     expect(text('address')).toContain('请选择地址')
@@ -102,7 +105,7 @@ describe('order confirmation', () => {
     await wrapper.find('[data-test=address]').trigger('click')
     await flush()
     expect(getCurrentPages().at(-1)).toMatchObject({ path: 'pages/mall/address/addressList', query: { source: 'confirmOrder' } })
-    handAddressBack(address(2, 2))
+    expect(handBack(ADDRESS_CHOICE, address(2, 2))).toBe(true)
     await navigateBack()
     await flush()
     expect(text('address')).toContain('收件人2')
@@ -139,7 +142,7 @@ describe('order confirmation', () => {
       { orderId: '41', password: md5('222222') },
     ])
     await navigateTo('/pages/mall/address/addressList?source=confirmOrder')
-    handAddressBack(address(1, 1))
+    expect(handBack(ADDRESS_CHOICE, address(1, 1))).toBe(true)
     await navigateBack()
     await flush()
     pay = () => envelope(200, null)

@@ -1,0 +1,37 @@
+// Reading a user's wallet records (written only by ledgers.ts): a page of them,
+// newest first, along the index (user, id).
+import { fromCents } from '../money'
+import { sql, type Query } from '../query'
+
+interface WalletRecordRow {
+  id: number
+  operating_brief: number
+  operating_type: number
+  points_cents: number
+  balance_cents: number
+  record_time: number
+}
+
+export async function listWalletRecords(q: Query, userId: number, pageNum: number, pageSize: number) {
+  const rows = await q.all<WalletRecordRow>(
+    sql`SELECT id, operating_brief, operating_type, points_cents, balance_cents, record_time FROM wallet_records
+        WHERE user_id = ${userId} ORDER BY id DESC LIMIT ${pageSize} OFFSET ${(pageNum - 1) * pageSize}`,
+  )
+  const total = Number(
+    (await q.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM wallet_records WHERE user_id = ${userId}`))?.n ?? 0,
+  )
+  return {
+    records: rows.map((r) => ({
+      id: r.id,
+      operatingBrief: r.operating_brief,
+      operatingType: r.operating_type,
+      operatingIntegral: fromCents(r.points_cents),
+      balance: fromCents(r.balance_cents),
+      recordTime: r.record_time,
+    })),
+    total,
+    size: pageSize,
+    current: pageNum,
+    pages: Math.ceil(total / pageSize),
+  }
+}
