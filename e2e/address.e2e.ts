@@ -6,6 +6,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { loggedInPhone, loginToken, shot, useRoad } from './harness'
+import { pickEntry } from './region-picker'
 
 const road = useRoad()
 
@@ -13,17 +14,6 @@ const user = { phone: '13700000051', nick: '周收货' }
 const password = 'addr12345'
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
-
-/**
- * Taps an entry of a picker column by its name and waits for the column to roll to it. The tap
- * is sent to the entry where it stands: a click would first scroll the clipped column itself to
- * bring the entry into view, which no finger does.
- */
-async function pickEntry(page: Page, column: number, name: string): Promise<void> {
-  const col = visible(page, '.van-picker-column').nth(column)
-  await col.locator('.van-picker-column__item', { hasText: name }).first().dispatchEvent('click')
-  await page.waitForTimeout(400)
-}
 
 test('an address is added with its region picked from the tree, listed, and edited into the default', async () => {
   await road.service.dev('users', { ...user, password, isReal: 1, roleId: 1 })

@@ -1,12 +1,14 @@
 // The mall against the real service and its demo catalogue: a product opened from
 // the gift grid, a variant and a count chosen in the option sheet, the exchange
-// paid through the keypad, the order under "未完成" as "待发货", shipped by the
+// paid through the keypad to an address added on the way with the region picker,
+// the order under "未完成" as "待发货", shipped by the
 // operator and received. A product whose description carries script payloads
 // shows its text and pictures and runs none of them.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { loggedInPhone, loginToken, shot, useRoad } from './harness'
+import { pickEntry } from './region-picker'
 
 const road = useRoad()
 
@@ -44,19 +46,6 @@ test('a variant and a count paid through the keypad; the order waits for shippin
     contribution: 1000,
   })
   const { page, close } = await phoneOf(phone)
-  // his default address, from the address book
-  const token = await loginToken(road.service, phone, password)
-  const shipTo = {
-    name: '周收货',
-    phone,
-    province: '330000',
-    city: '330100',
-    area: '330106',
-    address: '文三路100号',
-    defaultAddress: 1,
-  }
-  const added = await road.service.api('/user/addUserAddress', shipTo, token)
-  assert.equal(added.code, 200, added.msg)
 
   // --- from the gift grid of the contribution tab
   await page.locator('.tab-bar__item', { hasText: '贡献值' }).click()
@@ -87,10 +76,29 @@ test('a variant and a count paid through the keypad; the order waits for shippin
   await sheet.locator('[data-test="count-plus"]').click()
   await sheet.locator('[data-test="sheet-buy"]', { hasText: '立即购买' }).click()
 
-  // --- the confirmation: the default address, 2 × the unit price, paid with one entry
+  // --- the confirmation: no address yet; one is added with the region picker and chosen
   await page.waitForURL(/#\/pages\/mall\/order\/confirmOrder\?id=\d+&specificationId=\d+&count=2$/)
   const confirm = visible(page, '[data-test="confirm-order"]')
+  await confirm.locator('[data-test="address"]', { hasText: '请选择地址' }).waitFor()
+  await confirm.locator('[data-test="address"]').click()
+  await page.waitForURL(/#\/pages\/mall\/address\/addressList\?source=confirmOrder$/)
+  await visible(page, '[data-test="address-add"]').click()
+  await page.waitForURL(/#\/pages\/mall\/address\/addressDetail$/)
+  await visible(page, '[data-test="address-name"] input').fill('周收货')
+  await visible(page, '[data-test="address-phone"] input').fill(phone)
+  await visible(page, '[data-test="address-street"] textarea').fill('文三路100号')
+  await visible(page, '[data-test="address-region"]').click()
+  await visible(page, '.van-picker-column').waitFor()
+  await pickEntry(page, 0, '浙江省')
+  await pickEntry(page, 1, '杭州市')
+  await pickEntry(page, 2, '西湖区')
+  await visible(page, '.van-picker__confirm').click()
+  await visible(page, '[data-test="address-save"]').click()
+  await page.waitForURL(/#\/pages\/mall\/address\/addressList\?source=confirmOrder$/)
+  await visible(page, '[data-test="address-row"]').click()
+  await page.waitForURL(/#\/pages\/mall\/order\/confirmOrder\?/)
   await confirm.locator('[data-test="address"]', { hasText: '周收货' }).waitFor()
+  // 2 × the unit price, paid with one entry
   await confirm.locator('[data-test="total"]', { hasText: '240贡献值+398积分' }).waitFor()
   await confirm.locator('[data-test="balance"]', { hasText: '可用 1000积分' }).waitFor()
   await shot(page, 'mall-confirm-order')
