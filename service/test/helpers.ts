@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { addAddress } from '../src/address/store'
 import { buildApp, type AppOptions } from '../src/app'
+import { addProduct, type NewProduct } from '../src/catalogue/goods'
 import type { Envelope } from '../src/envelope'
 import { sql, type Query } from '../src/query'
 import { createTestDatabase } from './databases'
@@ -91,4 +92,15 @@ export async function shippingAddress(q: Query, userId: number, tel: string): Pr
     areaName: '西湖区',
   }
   return (await addAddress(q, userId, { name: '王五', tel, region, address: '文三路1号', isDefault: true })).id
+}
+
+/** A gift product of one variant, shipped free, paid as `p` says; the ids an order names. */
+export async function giftProduct(
+  q: Query,
+  p: Pick<NewProduct, 'payType' | 'contributionCents' | 'priceCents' | 'stock'>,
+): Promise<{ goodsId: number; specificationId: number }> {
+  const fields = { name: '礼品', img: '/shop/assets/gift.svg', showImg: '/shop/assets/gift.svg', unit: '件' }
+  const goods = await addProduct(q, { ...fields, postFree: 1, freightCents: 0, characteristic: '', options: [], ...p }, '')
+  const spec = await q.get<{ id: number }>(sql`SELECT id FROM shop_goods_specifications WHERE goods_id = ${goods.id}`)
+  return { goodsId: goods.id, specificationId: spec!.id }
 }

@@ -6,7 +6,7 @@ import { CONTRIBUTION_TYPE, ORDER_STATUS, PAY_TYPE, WALLET_KIND } from '../../sr
 import { addProduct, type VariantOverride } from '../src/catalogue/goods'
 import { md5Hex } from '../src/passwords'
 import { sql } from '../src/query'
-import { shippingAddress, startTestService, type TestService } from './helpers'
+import { giftProduct, shippingAddress, startTestService, type TestService } from './helpers'
 import { ledgerSums } from './ledger-sums'
 import { ok, party, PAY, PAY_DIGEST, type Party } from './road'
 
@@ -268,35 +268,11 @@ describe('the pay window', () => {
   it('an unpaid order closes by itself when its time is up, and its stock returns', async () => {
     const quick = await startTestService({ orderPayMinutes: 0.005 })
     try {
-      const goods = await addProduct(
-        quick.app.q,
-        {
-          name: '礼品',
-          img: '/shop/assets/gift.svg',
-          showImg: '/shop/assets/gift.svg',
-          payType: PAY_TYPE.points,
-          contributionCents: 0,
-          priceCents: 100,
-          unit: '件',
-          postFree: 1,
-          freightCents: 0,
-          characteristic: '',
-          options: [],
-          stock: 1,
-        },
-        '',
-      )
+      const goods = await giftProduct(quick.app.q, { payType: PAY_TYPE.points, contributionCents: 0, priceCents: 100, stock: 1 })
       const b = await party(quick, { roleId: 1, tradePwd: PAY, points: 10 })
       const addressId = await shippingAddress(quick.app.q, b.id, b.phone)
-      const spec = (await quick.app.q.get<{ id: number }>(
-        sql`SELECT id FROM shop_goods_specifications WHERE goods_id = ${goods.id}`,
-      ))!
       const made = await ok(
-        quick.call(
-          '/shop/shopGoodsCreateOrder',
-          { goodsId: goods.id, specificationId: spec.id, addressId, exchangeNum: 1, password: PAY_DIGEST },
-          { token: b.token },
-        ),
+        quick.call('/shop/shopGoodsCreateOrder', { ...goods, addressId, exchangeNum: 1, password: PAY_DIGEST }, { token: b.token }),
       )
       const state = () =>
         quick.app.q.get<{ order_status: number; goods_count: number }>(

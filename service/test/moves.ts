@@ -28,13 +28,12 @@ import {
   WALLET_KIND,
 } from '../../src/domain/codes'
 import type { Envelope, LocalService } from '../../scripts/local-service'
-import { addProduct } from '../src/catalogue/goods'
 import { OPERATION } from '../src/debt/operations'
 import { debtById, setDebtState } from '../src/debt/store'
 import { md5Hex } from '../src/passwords'
 import { sql, type Query } from '../src/query'
 import { ALREADY_VIP, vipPriceCents } from '../src/vip'
-import { shippingAddress } from './helpers'
+import { giftProduct, shippingAddress } from './helpers'
 import { ledgerSums } from './ledger-sums'
 
 export const COPIES = 20
@@ -417,33 +416,20 @@ export const MOVES: Move[] = [
     name: 'mall order payment',
     async setup(w) {
       const buyer = await party(w, ROLE.debtor, { tradePwd: PAY, points: 10, contribution: 10 })
-      const goods = await addProduct(
-        w.q,
-        {
-          name: '礼品',
-          img: '/shop/assets/gift.svg',
-          showImg: '/shop/assets/gift.svg',
-          payType: PAY_TYPE.contribution,
-          contributionCents: 300,
-          priceCents: 0,
-          unit: '件',
-          postFree: 1,
-          freightCents: 0,
-          characteristic: '',
-          options: [],
-          stock: 5,
-        },
-        '',
-      )
-      const spec = (await w.q.get<{ id: number }>(sql`SELECT id FROM shop_goods_specifications WHERE goods_id = ${goods.id}`))!
+      const { goodsId, specificationId } = await giftProduct(w.q, {
+        payType: PAY_TYPE.contribution,
+        contributionCents: 300,
+        priceCents: 0,
+        stock: 5,
+      })
       const addressId = await shippingAddress(w.q, buyer.id, buyer.phone)
       const made = await w.instances[0].post<number>(
         '/shop/shopGoodsCreateOrder',
-        { goodsId: goods.id, specificationId: spec.id, addressId, exchangeNum: 2, password: md5Hex(PAY) },
+        { goodsId, specificationId, addressId, exchangeNum: 2, password: md5Hex(PAY) },
         buyer.token,
       )
       expect(made.code, made.msg).toBe(200)
-      return { buyer, orderId: made.data, specId: spec.id }
+      return { buyer, orderId: made.data, specId: specificationId }
     },
     copy: (svc, s) => svc.post('/shop/shopGoodsPayOrder', { orderId: s.orderId, password: md5Hex(PAY) }, s.buyer.token),
     refusals: ['该订单已支付', '操作过于频繁，请稍后再试'],

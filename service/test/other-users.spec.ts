@@ -5,11 +5,10 @@
 // the owner sends the same and it goes through, so the refusal was the stranger's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PAY_TYPE, ROLE, SCAN } from '../../src/domain/codes'
-import { addProduct } from '../src/catalogue/goods'
 import type { Envelope } from '../src/envelope'
 import { md5Hex } from '../src/passwords'
 import { sql } from '../src/query'
-import { shippingAddress, startTestService, type TestService } from './helpers'
+import { giftProduct, shippingAddress, startTestService, type TestService } from './helpers'
 import { pair, party, PAY_DIGEST, recordDebt, road, storedPicture, type Party } from './road'
 import { world } from './world'
 
@@ -66,27 +65,8 @@ const payDigestOf = (token: string) => (token === owners.a.token ? PAY_DIGEST : 
 
 /** A gift product in stock and an address of the owner's, to order it to. */
 async function shopOf(owner: Party) {
-  const goods = await addProduct(
-    s.app.q,
-    {
-      name: '礼品',
-      img: '/shop/assets/gift.svg',
-      showImg: '/shop/assets/gift.svg',
-      payType: PAY_TYPE.points,
-      contributionCents: 0,
-      priceCents: 100,
-      unit: '件',
-      postFree: 1,
-      freightCents: 0,
-      characteristic: '',
-      options: [],
-      stock: 100,
-    },
-    '',
-  )
-  const spec = (await s.app.q.get<{ id: number }>(sql`SELECT id FROM shop_goods_specifications WHERE goods_id = ${goods.id}`))!
-  const addressId = await shippingAddress(s.app.q, owner.id, owner.phone)
-  return { goodsId: goods.id, specificationId: spec.id, addressId }
+  const goods = await giftProduct(s.app.q, { payType: PAY_TYPE.points, contributionCents: 0, priceCents: 100, stock: 100 })
+  return { ...goods, addressId: await shippingAddress(s.app.q, owner.id, owner.phone) }
 }
 
 /** An order of the owner's, paid and shipped when asked. */

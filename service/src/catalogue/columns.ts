@@ -1,5 +1,6 @@
 // The earning entries (columns) and their classes: the only owner of
 // column_classes and app_columns.
+import { pageOf } from '../page'
 import { sql, type Query } from '../query'
 import { outgoing } from './addresses'
 
@@ -95,12 +96,10 @@ export async function columnPage(q: Query, origin: string, classId: number, page
     q.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM app_columns WHERE class_id = ${classId}`),
     q.all<ColumnRow>(sql`SELECT * FROM app_columns WHERE class_id = ${classId} ORDER BY id LIMIT ${pageSize} OFFSET ${offset}`),
   ])
-  const total = Number(count?.n ?? 0)
-  return {
-    records: rows.map((r) => columnRecord(origin, r)),
-    total,
-    size: pageSize,
-    current: pageNum,
-    pages: Math.ceil(total / pageSize),
-  }
+  return pageOf(
+    rows.map((r) => columnRecord(origin, r)),
+    Number(count?.n ?? 0),
+    pageSize,
+    pageNum,
+  )
 }

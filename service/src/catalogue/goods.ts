@@ -2,6 +2,7 @@
 // values and variants, and of the contribution bands (shop_search_config).
 import { DEFAULT_VARIANT } from '../../../src/domain/codes'
 import { fromCents } from '../money'
+import { pageOf } from '../page'
 import { sql, type Query } from '../query'
 import { outgoing } from './addresses'
 
@@ -136,14 +137,12 @@ export async function productPage(q: Query, origin: string, band: BandCents, pag
           ORDER BY id LIMIT ${pageSize} OFFSET ${offset}`,
     ),
   ])
-  const total = Number(count?.n ?? 0)
-  return {
-    records: rows.map((r) => productRecord(origin, r)),
-    total,
-    size: pageSize,
-    current: pageNum,
-    pages: Math.ceil(total / pageSize),
-  }
+  return pageOf(
+    rows.map((r) => productRecord(origin, r)),
+    Number(count?.n ?? 0),
+    pageSize,
+    pageNum,
+  )
 }
 
 export async function addSearchBand(q: Query, band: BandCents) {

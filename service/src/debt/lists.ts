@@ -3,6 +3,7 @@
 // count and sum comes from the totals (totals.ts), so none reads all of a user's debts.
 import { DELETED } from '../../../src/domain/codes'
 import { fromCents } from '../money'
+import { pageOf } from '../page'
 import { sql, type Query, type Sql } from '../query'
 import type { UserRow } from '../users'
 import { claimRecord, deptRecord, type Party } from './records'
@@ -49,13 +50,7 @@ export async function listDebts(q: Query, user: UserRow, l: ListQuery) {
   )
   const rows = await q.all<DebtRow>(pageStatement(user, l, l.pageSize, (l.pageNo - 1) * l.pageSize))
   const toRecord = l.side === 'debtor' ? deptRecord : claimRecord
-  return {
-    records: rows.map(toRecord),
-    total,
-    size: l.pageSize,
-    current: l.pageNo,
-    pages: Math.ceil(total / l.pageSize),
-  }
+  return pageOf(rows.map(toRecord), total, l.pageSize, l.pageNo)
 }
 
 /** Amount totals of the user's debts in one identity, deleted ones left out. */

@@ -1,6 +1,7 @@
 // Pages of the message log: of one debt, to either of its parties, or of all the
 // debts a user takes part in (his own, and the claims addressed to him), by kind.
 // Newest first.
+import { pageOf } from '../page'
 import { sql, type Query } from '../query'
 import type { UserRow } from '../users'
 
@@ -34,13 +35,7 @@ export interface PageAsked {
 }
 
 function page(rows: OperationRow[], total: number, p: PageAsked) {
-  return {
-    records: rows.map(operationRecord),
-    total,
-    size: p.pageSize,
-    current: p.pageNo,
-    pages: Math.ceil(total / p.pageSize),
-  }
+  return pageOf(rows.map(operationRecord), total, p.pageSize, p.pageNo)
 }
 
 const offset = (p: PageAsked) => (p.pageNo - 1) * p.pageSize

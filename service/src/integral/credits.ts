@@ -7,6 +7,7 @@ import { CONTRIBUTION_TYPE, LEDGER_DIR } from '../../../src/domain/codes'
 import { refuse } from '../envelope'
 import { moveContribution, takeBackContribution } from '../ledgers'
 import { fromCents } from '../money'
+import { pageOf } from '../page'
 import { sql, type Query } from '../query'
 import { creditCents, type CreditType } from './credit-amounts'
 
@@ -118,8 +119,7 @@ export async function waitingCredits(q: Query, userId: number, current: number, 
   const count = await q.get<{ n: number }>(
     sql`SELECT COUNT(*) AS n FROM contribution_credits WHERE user_id = ${userId} AND status = ${CREDIT_STATUS.waiting}`,
   )
-  const total = Number(count?.n ?? 0)
-  return { records: rows.map(creditRecord), total, size, current, pages: Math.ceil(total / size) }
+  return pageOf(rows.map(creditRecord), Number(count?.n ?? 0), size, current)
 }
 
 /**

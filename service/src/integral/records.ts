@@ -2,6 +2,7 @@
 // them, all, by direction or by business type, newest first. Each filter walks
 // an index of its own (user, filter, id).
 import { fromCents } from '../money'
+import { pageOf } from '../page'
 import { sql, type Query } from '../query'
 
 export type RecordFilter = { all: true } | { tradeDir: number } | { businessType: number }
@@ -49,5 +50,5 @@ export async function listRecords(q: Query, userId: number, f: RecordFilter, pag
   const s = statements(userId, f, pageSize, (pageNum - 1) * pageSize)
   const rows = await q.all<RecordRow>(s.page)
   const total = Number((await q.get<{ n: number }>(s.count))?.n ?? 0)
-  return { records: rows.map(record), total, size: pageSize, current: pageNum, pages: Math.ceil(total / pageSize) }
+  return pageOf(rows.map(record), total, pageSize, pageNum)
 }

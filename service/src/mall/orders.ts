@@ -13,6 +13,7 @@ import { countSold, holdStock, returnStock, variantOf } from '../catalogue/goods
 import { refuse } from '../envelope'
 import { moveContribution, moveWallet } from '../ledgers'
 import { fromCents } from '../money'
+import { pageOf } from '../page'
 import { isDigest } from '../passwords'
 import { requirePayPassword } from '../pay-password'
 import { sql, type Query } from '../query'
@@ -238,14 +239,12 @@ export async function orderPage(
           ORDER BY id DESC LIMIT ${pageSize} OFFSET ${(pageNum - 1) * pageSize}`,
     ),
   ])
-  const total = Number(count?.n ?? 0)
-  return {
-    records: rows.map((r) => orderRecord(origin, r)),
-    total,
-    size: pageSize,
-    current: pageNum,
-    pages: Math.ceil(total / pageSize),
-  }
+  return pageOf(
+    rows.map((r) => orderRecord(origin, r)),
+    Number(count?.n ?? 0),
+    pageSize,
+    pageNum,
+  )
 }
 
 /** One order of the user's with its shipping record; refused when it is not his. */

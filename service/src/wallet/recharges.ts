@@ -8,6 +8,7 @@ import { LEDGER_DIR, PAY_STATUS, WALLET_KIND } from '../../../src/domain/codes'
 import { refuse } from '../envelope'
 import { moveWallet } from '../ledgers'
 import { fromCents } from '../money'
+import { pageOf } from '../page'
 import { sql, type Query } from '../query'
 import { payLogo, payMethodOf, PAY_METHODS } from './pay-methods'
 import { pointsCentsForYuan } from './points-rate'
@@ -139,12 +140,10 @@ export async function listOrders(
             sql`SELECT COUNT(*) AS n FROM recharge_orders WHERE user_id = ${userId} AND pay_status = ${status}`,
           ),
         ]
-  const total = Number(count?.n ?? 0)
-  return {
-    records: rows.map((r) => orderRecord(r, origin)),
-    total,
-    size: pageSize,
-    current: pageNum,
-    pages: Math.ceil(total / pageSize),
-  }
+  return pageOf(
+    rows.map((r) => orderRecord(r, origin)),
+    Number(count?.n ?? 0),
+    pageSize,
+    pageNum,
+  )
 }

@@ -1,6 +1,7 @@
 // Reading a user's wallet records (written only by ledgers.ts): a page of them,
 // newest first, along the index (user, id).
 import { fromCents } from '../money'
+import { pageOf } from '../page'
 import { sql, type Query } from '../query'
 
 interface WalletRecordRow {
@@ -20,8 +21,8 @@ export async function listWalletRecords(q: Query, userId: number, pageNum: numbe
   const total = Number(
     (await q.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM wallet_records WHERE user_id = ${userId}`))?.n ?? 0,
   )
-  return {
-    records: rows.map((r) => ({
+  return pageOf(
+    rows.map((r) => ({
       id: r.id,
       operatingBrief: r.operating_brief,
       operatingType: r.operating_type,
@@ -30,8 +31,7 @@ export async function listWalletRecords(q: Query, userId: number, pageNum: numbe
       recordTime: r.record_time,
     })),
     total,
-    size: pageSize,
-    current: pageNum,
-    pages: Math.ceil(total / pageSize),
-  }
+    pageSize,
+    pageNum,
+  )
 }
