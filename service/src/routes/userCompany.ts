@@ -36,8 +36,8 @@ const userCompanyRoutes: FastifyPluginAsync = async (app) => {
     const relation = int(p, 'userCompanyRelation')
     if (relation !== COMPANY_RELATION.legalPerson && relation !== COMPANY_RELATION.shareholder) refuse('请选择您的身份')
     const bucket = pictureBucket(bucketDir, [publicOrigin(req), `${req.protocol}://${req.host}`])
-    const picture = async (name: string, missing: string, label: string) => {
-      const url = text(p, name)
+    const picture = async (from: Params, name: string, missing: string, label: string) => {
+      const url = text(from, name)
       if (!url) refuse(missing)
       return ownPicture(url, userId, bucket, label)
     }
@@ -45,8 +45,8 @@ const userCompanyRoutes: FastifyPluginAsync = async (app) => {
       companyName,
       companyAddress,
       userCompanyRelation: relation,
-      companyLicenseUrl: await picture('companyLicenseUrl', '请上传营业执照', '营业执照'),
-      companyHoldUrl: await picture('companyHoldUrl', '请上传法人/股东手持身份证', '手持身份证'),
+      companyLicenseUrl: await picture(p, 'companyLicenseUrl', '请上传营业执照', '营业执照'),
+      companyHoldUrl: await picture(p, 'companyHoldUrl', '请上传法人/股东手持身份证', '手持身份证'),
     }
   }
 

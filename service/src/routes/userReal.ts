@@ -9,7 +9,7 @@ import { industries, industryById, industryRecord } from '../certification/indus
 import { ownPicture, pictureBucket } from '../certification/pictures'
 import { realApplyOf, realApplyRecord, submitRealApply } from '../certification/real'
 import { refuse } from '../envelope'
-import { field, id, int, params, text } from '../params'
+import { field, id, int, params, text, type Params } from '../params'
 import { endpoint } from '../route'
 import { changeUser, type UserChange } from '../users'
 import { publicOrigin } from './sys'
@@ -46,17 +46,17 @@ const userRealRoutes: FastifyPluginAsync = async (app) => {
       const idNum = p.idNum ?? ''
       if (!isResidentId(idNum)) refuse('请输入正确的身份证号')
       const bucket = bucketOf(req)
-      const picture = async (name: string, missing: string, label: string) => {
-        const url = text(p, name)
+      const picture = async (from: Params, name: string, missing: string, label: string) => {
+        const url = text(from, name)
         if (!url) refuse(missing)
         return ownPicture(url, user.id, bucket, label)
       }
       const application = {
         realName,
         idNum,
-        idPositiveUrl: await picture('idPositiveUrl', '请上传身份证正面', '身份证正面'),
-        idBackUrl: await picture('idBackUrl', '请上传身份证反面', '身份证反面'),
-        idHoldUrl: await picture('idHoldUrl', '请上传手持身份证', '手持身份证'),
+        idPositiveUrl: await picture(p, 'idPositiveUrl', '请上传身份证正面', '身份证正面'),
+        idBackUrl: await picture(p, 'idBackUrl', '请上传身份证反面', '身份证反面'),
+        idHoldUrl: await picture(p, 'idHoldUrl', '请上传手持身份证', '手持身份证'),
       }
       if (await submitRealApply(q, user.id, application)) return null
       const now = await realApplyOf(q, user.id)
@@ -72,18 +72,17 @@ const userRealRoutes: FastifyPluginAsync = async (app) => {
       const p = params(req)
       const user = currentUser(req)
       const change: UserChange = {}
-      const given = (name: string) => p[name] !== undefined
-      if (given('imgUrl')) {
+      if (p.imgUrl !== undefined) {
         const url = field(p, 'imgUrl', '头像', 'link')
         if (!url) refuse('请上传头像')
         change.logo = await ownPicture(url, user.id, bucketOf(req), '头像')
       }
-      if (given('sex')) {
+      if (p.sex !== undefined) {
         const sex = int(p, 'sex')
         if (sex === undefined || !SEXES.includes(sex)) refuse('请选择正确的性别')
         change.sex = sex
       }
-      if (given('nick')) {
+      if (p.nick !== undefined) {
         const nick = field(p, 'nick', '昵称', 'nickname')
         if (!nick) refuse('昵称不能为空')
         change.nick = nick
