@@ -82,6 +82,7 @@ test('a person applies, is rejected, applies again and is certified; a company i
   await upload(page, '[data-test="real-idPositiveUrl"]', photos[0])
   await upload(page, '[data-test="real-idBackUrl"]', photos[1])
   await upload(page, '[data-test="real-idHoldUrl"]', photos[2])
+  await page.waitForTimeout(700)
   await shot(page, 'cert-real-step2')
   await visible(page, '[data-test="real-submit"]').click()
   await visible(page, '[data-test="home"]').waitFor()
@@ -91,6 +92,12 @@ test('a person applies, is rejected, applies again and is certified; a company i
   await openHub(page)
   await visible(page, '[data-test="cert-real-status"]').filter({ hasText: '审核中' }).waitFor()
   await shot(page, 'cert-hub-reviewing')
+  // the profile's identity rows tell the same state until he is certified
+  await page.evaluate(() => (window as any).__borvane.router.navigateTo('/pages/setting/user'))
+  await visible(page, '[data-test="profile-real-name"] .van-cell__value').filter({ hasText: '审核中' }).waitFor()
+  await shot(page, 'cert-profile-reviewing')
+  await back(page)
+  await page.waitForURL(/#\/pages\/certifications\/index$/)
 
   await operator('real-reject', user.phone, '身份证照片模糊/r姓名与证件不符')
   await back(page)
@@ -167,6 +174,7 @@ test('a person applies, is rejected, applies again and is certified; a company i
   await visible(page, '[data-test="cert-real-status"]').filter({ hasText: '已认证' }).waitFor()
   await visible(page, '[data-test="cert-add-company"]').click()
   await page.waitForURL(/#\/pages\/certifications\/enterprise\?id=$/)
+  await shot(page, 'cert-enterprise-empty')
   await visible(page, '[data-test="firm-name"] input').fill(' 远航贸易有限公司 ')
   await visible(page, '[data-test="firm-address"] input').fill('杭州市西湖区文三路90号')
   await visible(page, '[data-test="firm-role"]').click()
@@ -177,6 +185,8 @@ test('a person applies, is rejected, applies again and is certified; a company i
   await upload(page, '[data-test="firm-license"]', photos[1])
   await upload(page, '[data-test="firm-hold"]', photos[2])
   assert.equal(await visible(page, '[data-test="firm-name"] input').inputValue(), '远航贸易有限公司')
+  // past the upload's toast, so the form is seen whole
+  await page.waitForTimeout(700)
   await shot(page, 'cert-enterprise')
   await visible(page, '[data-test="firm-submit"]').click()
   await page.waitForURL(/#\/pages\/certifications\/index$/)
