@@ -19,3 +19,13 @@ CREATE TABLE IF NOT EXISTS sys_industry (
   industry   TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL
 );
+
+-- Users certified, refused or under review before applications were kept get an
+-- application of that status without the facts, so that isReal and what the hub
+-- and the profile show agree; a refused one can be sent again in full.
+INSERT INTO real_apply (user_id, real_name, id_num, id_positive_url, id_back_url, id_hold_url, apply_status, audit_desc, created_at, updated_at)
+  SELECT id, '', '', '', '', '',
+         CASE is_real WHEN 1 THEN 1 WHEN 2 THEN 2 ELSE 0 END,
+         '', created_at, created_at
+  FROM users
+  WHERE is_real IN (1, 2, 3) AND NOT EXISTS (SELECT 1 FROM real_apply WHERE real_apply.user_id = users.id);
