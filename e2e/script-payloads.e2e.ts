@@ -1,7 +1,8 @@
 // Script in what users write never runs on another screen. Names, company names and
 // addresses, refusal reasons, a rating and nicknames carrying script payloads are stored
 // through the service, and both parties open the pages that show them: the home cards,
-// the debt detail with its message log and the material box. Any dialog, console line or
+// the debt detail with its message log and the material box, the certification hub, a
+// company's failure screen and the profile. Any dialog, console line or
 // uncaught error the payloads would cause, any request they would send (anything off the
 // service's own origin, or naming the mark), and any inline handler or script link in the
 // page fails the test; each payload must be on screen as the text it is.
@@ -174,7 +175,7 @@ test('script payloads in what users write are shown as text and never run', { ti
     'refusal',
   )
 
-  // the debt of the debtor's company, walked to its rating; no user road certifies a company yet
+  // the debt of the debtor's company (made certified by the operator), walked to its rating
   const company = { name: payload(), address: payload() }
   const { id: companyId } = await service.dev('company', {
     phone: debtor.phone,
@@ -237,6 +238,52 @@ test('script payloads in what users write are shown as text and never run', { ti
   })
   await d.context.close()
 
+  assert.deepEqual(hits, [], 'a payload ran')
+})
+
+test('payloads in a company application, its reasons and a nickname show as text on the certification screens', async () => {
+  const { service } = road
+  const nick = nickPayload()
+  const owner = await makeAccount(service, '13900000111', 'debtor', nick)
+  const company = { companyName: payload(), companyAddress: payload() }
+  const reasons = [payload(), payload()]
+  const added = await ok(
+    service.api(
+      '/userCompany/addCompany',
+      {
+        ...company,
+        userCompanyRelation: 1,
+        companyLicenseUrl: await uploadPicture(owner),
+        companyHoldUrl: await uploadPicture(owner),
+      },
+      owner.token,
+    ),
+    'company',
+  )
+  await service.dev('company/reject', { companyId: added.id, reasons: reasons.join('/r') })
+
+  const hits: string[] = []
+  const { page, context } = await phoneOf(owner, hits)
+  const go = (url: string) => page.evaluate((u) => (window as any).__borvane.router.navigateTo(u), url)
+  const found: string[] = []
+  const texts: string[] = []
+  const look = async (ready: string) => {
+    await page.locator(ready).filter({ visible: true }).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    texts.push(await shown(page))
+    found.push(...(await injected(page)))
+  }
+  await go('/pages/certifications/index')
+  await look('[data-test="cert-company"]')
+  await page.locator('[data-test="cert-company"]').filter({ visible: true }).click()
+  await look('[data-test="cert-fail-reason"]')
+  await go('/pages/setting/user')
+  await look('[data-test="profile-nick"]')
+  await context.close()
+
+  assert.deepEqual(found, [], 'markup from a payload in the page')
+  const all = texts.join('\n')
+  for (const text of [company.companyName, ...reasons, nick]) assert.ok(all.includes(text), `not on screen as text: ${text}`)
   assert.deepEqual(hits, [], 'a payload ran')
 })
 

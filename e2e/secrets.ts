@@ -1,15 +1,17 @@
-// The browser console holds no token and no password digest. A watch learns the
-// secrets from the page's own traffic (the authorization header and the login
-// answers for tokens, the password fields of request bodies for digests) and keeps
-// every console message and page error; `leaks()` names the messages that hold one.
+// The browser console holds no token, no password digest and no ID number. A watch
+// learns the secrets from the page's own traffic (the authorization header and the
+// login answers for tokens, the password fields of request bodies for digests, the
+// ID number a certification sends) and keeps every console message and page error;
+// `leaks()` names the messages that hold one.
 // The phones (browser contexts) the harness makes are watched by `consoleSecrets`, which
 // the harness checks after the tests of a file, once browser and service are stopped
 // (a failing hook stops the hooks after it): a leak fails the file.
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page, Request, Response } from 'playwright-core'
 
-/** Request parameters that carry a password as its digest. */
+/** Request parameters that carry a password as its digest, or personal data (an ID number). */
 const PASSWORD_FIELDS = new Set([
+  'idNum',
   'password',
   'passWord',
   'firstPwd',
@@ -52,7 +54,7 @@ export class ConsoleSecrets {
     const body = r.postData()
     if (body && !r.headers()['content-type']?.startsWith('multipart/'))
       for (const [k, v] of new URLSearchParams(body)) fields.append(k, v)
-    for (const [k, v] of fields) if (PASSWORD_FIELDS.has(k)) this.keep(`password digest (${k})`, v)
+    for (const [k, v] of fields) if (PASSWORD_FIELDS.has(k)) this.keep(k === 'idNum' ? 'ID number' : `password digest (${k})`, v)
   }
 
   private async learnAnswer(r: Response): Promise<void> {

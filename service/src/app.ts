@@ -29,6 +29,7 @@ import debtInfoRoutes from './routes/debtInfo'
 import debtRoadRoutes from './routes/debtRoad'
 import devRoutesCore from './routes/dev'
 import devCatalogueRoutes from './routes/devCatalogue'
+import devCertRoutes from './routes/devCert'
 import devDebtRoutes from './routes/devDebt'
 import devIntegralRoutes from './routes/devIntegral'
 import devMallRoutes from './routes/devMall'
@@ -42,6 +43,7 @@ import tradePwdRoutes from './routes/tradePwd'
 import userRoutes from './routes/user'
 import userAddressRoutes from './routes/userAddress'
 import userCompanyRoutes from './routes/userCompany'
+import userRealRoutes from './routes/userReal'
 import verifyRoutes from './routes/verify'
 import vipRoutes from './routes/vip'
 import walletRoutes from './routes/wallet'
@@ -96,6 +98,7 @@ export const routes: FastifyPluginAsync[] = [
   userRoutes,
   tradePwdRoutes,
   userAddressRoutes,
+  userRealRoutes,
   vipRoutes,
   newsRoutes,
   authRoutes,
@@ -118,6 +121,7 @@ export const devRoutes: FastifyPluginAsync[] = [
   devCatalogueRoutes,
   devWalletRoutes,
   devMallRoutes,
+  devCertRoutes,
 ]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')

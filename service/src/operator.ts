@@ -53,7 +53,7 @@ const commands: Record<string, Command> = {
   },
   certify: {
     usage: 'certify <phone> [isReal=1]',
-    help: "set a user's personal certification (1 certified, 0 none, 2 refused, 3 under review)",
+    help: "set a user's personal certification outright (1 certified, 0 none, 2 refused, 3 under review), with a sample identity where he has none",
     run: ([phone, ...rest]) => call('POST', '/dev/users', { phone, isReal: '1', ...fields(rest) }),
   },
   company: {
@@ -61,6 +61,31 @@ const commands: Record<string, Command> = {
     help: 'create a (certified) company for a user, or set the status of a company',
     run: ([who, ...rest]) =>
       call('POST', '/dev/company', /^\d{1,9}$/.test(who) ? { companyId: who, ...fields(rest) } : { phone: who, ...fields(rest) }),
+  },
+  'real-approve': {
+    usage: 'real-approve <phone>',
+    help: "certify a user's personal application under review",
+    run: ([phone]) => call('POST', '/dev/real/approve', { phone }),
+  },
+  'real-reject': {
+    usage: 'real-reject <phone> <reasons>',
+    help: 'reject a personal application under review; several reasons joined by "/r", e.g. "照片模糊/r姓名不符"',
+    run: ([phone, reasons = '']) => call('POST', '/dev/real/reject', { phone, reasons }),
+  },
+  'company-approve': {
+    usage: 'company-approve <companyId>',
+    help: 'certify a company application under review',
+    run: ([companyId]) => call('POST', '/dev/company/approve', { companyId }),
+  },
+  'company-reject': {
+    usage: 'company-reject <companyId> <reasons>',
+    help: 'reject a company application under review; several reasons joined by "/r"',
+    run: ([companyId, reasons = '']) => call('POST', '/dev/company/reject', { companyId, reasons }),
+  },
+  'industry-add': {
+    usage: 'industry-add <name>',
+    help: 'add an industry to the list the profile chooses from',
+    run: ([industry]) => call('POST', '/dev/industry', { industry }),
   },
   'credit-points': {
     usage: 'credit-points <phone> <amount>',

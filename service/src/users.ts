@@ -88,6 +88,10 @@ export interface UserChange {
   tradePwdHash?: string
   roleId?: number
   isReal?: number
+  /** 1 male, 2 female */
+  sex?: number
+  /** the name of the user's industry */
+  tradeName?: string
 }
 
 export async function changeUser(q: Query, id: number, c: UserChange): Promise<void> {
@@ -97,7 +101,9 @@ export async function changeUser(q: Query, id: number, c: UserChange): Promise<v
           password_hash = COALESCE(${c.passwordHash ?? null}, password_hash),
           trade_pwd_hash = COALESCE(${c.tradePwdHash ?? null}, trade_pwd_hash),
           role_id = COALESCE(${c.roleId ?? null}, role_id),
-          is_real = COALESCE(${c.isReal ?? null}, is_real)
+          is_real = COALESCE(${c.isReal ?? null}, is_real),
+          sex = COALESCE(${c.sex ?? null}, sex),
+          trade_name = COALESCE(${c.tradeName ?? null}, trade_name)
         WHERE id = ${id}`,
   )
   // a certification under review or passed has been submitted

@@ -113,6 +113,13 @@ async function runRoads(dev: boolean): Promise<Run> {
     const picture = await upload(s, a.token)
     await ok(s.call('/debtInfo/uploadDebtMaterial', { debtId: debt.id, material: JSON.stringify([picture]) }, { token: a.token }))
 
+    // a personal certification with the ID number, refused once, then sent and read back by its owner
+    const [front, back, hold] = [await upload(s, b.token), await upload(s, b.token), await upload(s, b.token)]
+    const realForm = { realName: '李四', idNum: ID_NUMBER, idPositiveUrl: front, idBackUrl: back, idHoldUrl: hold }
+    expect((await s.call('/user/certification', { ...realForm, realName: '李 四' }, { token: b.token })).code).not.toBe(200)
+    await ok(s.call('/user/certification', realForm, { token: b.token }))
+    await ok(s.call('/user/findRealApply', {}, { token: b.token }))
+
     if (dev) {
       const made = await ok(
         s.call('/dev/users', { phone: '13500000003', password: digest('login password', 'made-by-dev'), tradePwd: '975310' }),
@@ -125,6 +132,8 @@ async function runRoads(dev: boolean): Promise<Run> {
         data: string
       }
       keep('token', wechat.data)
+      await ok(s.call('/dev/real/approve', { phone: b.phone }))
+      expect((await ok(s.call('/user/getUserDetail', {}, { token: b.token }))).data.userInfo.idNum).toBe(ID_NUMBER)
     }
 
     // requests the log names: one too large, one that does not parse; both carry secrets in the query and a token

@@ -65,6 +65,8 @@ describe.skipIf(onPostgres)('a data folder written before the schema became migr
     const token = (await s.call('/user/login/password', { phone: '13800000001', password: md5Hex('borvane123') })).data
     const list = await s.call('/debtInfo/debtInfoList', { pageNo: 1, pageSize: 10 }, { token })
     expect(list.data.records.map((r: { debtAmount: number }) => r.debtAmount)).toEqual([12000.5, 3500])
+    // certified before applications were kept: his application says so too, without facts
+    expect((await s.call('/user/findRealApply', {}, { token })).data).toMatchObject({ applyStatus: 1, realName: '', idNum: '' })
   })
 })
 

@@ -555,7 +555,170 @@ export const MOVES: Move[] = [
     },
     money: (w, user) => walletRecords(w.q, user.id, WALLET_KIND.exchangeContribution),
   },
+  {
+    // copies of one submission: the first goes under review, the rest find it there; one credit
+    name: 'personal certification submitted',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor, { isReal: REAL.none })
+      return { user, keys: ['f', 'b', 'h'].map((side) => storePicture(w, user, side)) }
+    },
+    copy: (svc, s) => svc.post('/user/certification', certificationForm(svc, s.keys), s.user.token),
+    refusals: ['实名认证审核中，请耐心等候'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM real_apply WHERE user_id = ${s.user.id} AND apply_status = 0`)).toBe(1)
+      expect(await isRealOf(w.q, s.user.id)).toBe(REAL.reviewing)
+      expect(
+        await count(
+          w.q,
+          sql`SELECT COUNT(*) AS n FROM contribution_credits
+              WHERE user_id = ${s.user.id} AND business_type = ${CONTRIBUTION_TYPE.submitCertification}`,
+        ),
+      ).toBe(1)
+    },
+  },
+  {
+    name: 'the operator certifies a person',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor, { isReal: REAL.none })
+      const keys = ['f', 'b', 'h'].map((side) => storePicture(w, user, side))
+      const sent = await w.instances[0].post('/user/certification', certificationForm(w.instances[0], keys), user.token)
+      expect(sent.code, sent.msg).toBe(200)
+      return user
+    },
+    copy: (svc, user) => svc.post('/dev/real/approve', { phone: user.phone }),
+    refusals: ['该用户的实名认证不在审核中'],
+    async check(w, user, answers) {
+      expect(ok(answers)).toBe(1)
+      expect(await isRealOf(w.q, user.id)).toBe(REAL.passed)
+    },
+  },
+  {
+    // every copy is an application of its own, as a second tap on "确定" would be
+    name: 'company application added',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor)
+      return { user, keys: [storePicture(w, user, 'l'), storePicture(w, user, 'h')] }
+    },
+    copy: (svc, s) => svc.post('/userCompany/addCompany', companyForm(svc, s.keys), s.user.token),
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(answers.length)
+      expect(await companies(w.q, s.user.id, 0)).toBe(answers.length)
+    },
+  },
+  {
+    // copies of an edit of a rejected company: the first sends it under review, the rest find it there
+    name: 'rejected company edited',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor)
+      const keys = [storePicture(w, user, 'l'), storePicture(w, user, 'h')]
+      const added = await w.instances[0].post<{ id: number }>(
+        '/userCompany/addCompany',
+        companyForm(w.instances[0], keys),
+        user.token,
+      )
+      expect(added.code, added.msg).toBe(200)
+      const rejected = await w.instances[0].post('/dev/company/reject', { companyId: added.data.id, reasons: '执照模糊' })
+      expect(rejected.code, rejected.msg).toBe(200)
+      return { user, keys, id: added.data.id }
+    },
+    copy: (svc, s) =>
+      svc.post('/userCompany/editCompany', { ...companyForm(svc, s.keys), id: s.id, verifyStatus: 1 }, s.user.token),
+    refusals: ['审核中或已认证的企业不能修改'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      expect(await companies(w.q, s.user.id, 0)).toBe(1)
+    },
+  },
+  {
+    name: 'company deleted',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor)
+      const made = await w.instances[0].post<{ id: number }>('/dev/company', {
+        phone: user.phone,
+        companyName: '甲公司',
+        verifyStatus: 2,
+      })
+      expect(made.code, made.msg).toBe(200)
+      return { user, id: made.data.id }
+    },
+    copy: (svc, s) => svc.post('/userCompany/deleteCompany', { id: s.id }, s.user.token),
+    refusals: ['企业不存在'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM user_company WHERE user_id = ${s.user.id}`)).toBe(0)
+    },
+  },
+  {
+    name: 'the operator certifies a company',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor)
+      const made = await w.instances[0].post<{ id: number }>('/dev/company', {
+        phone: user.phone,
+        companyName: '甲公司',
+        verifyStatus: 0,
+      })
+      expect(made.code, made.msg).toBe(200)
+      return { user, id: made.data.id }
+    },
+    copy: (svc, s) => svc.post('/dev/company/approve', { companyId: s.id }),
+    refusals: ['该企业不在审核中'],
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(1)
+      expect(await companies(w.q, s.user.id, 1)).toBe(1)
+    },
+  },
+  {
+    // a change of the profile is the same however often it is sent
+    name: 'profile sex and industry changed',
+    async setup(w) {
+      const industry = await w.instances[0].post<{ id: number }>('/dev/industry', { industry: '测试行业' })
+      expect(industry.code, industry.msg).toBe(200)
+      return { user: await party(w, ROLE.debtor), industryId: industry.data.id }
+    },
+    copy: async (svc, s) => {
+      const sex = await svc.post('/user/updateUserImg', { sex: 2 }, s.user.token)
+      return sex.code === 200 ? svc.post('/user/updateUserIndustry', { industryId: s.industryId }, s.user.token) : sex
+    },
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(answers.length)
+      expect(await w.q.get(sql`SELECT sex, trade_name FROM users WHERE id = ${s.user.id}`)).toEqual({
+        sex: 2,
+        trade_name: '测试行业',
+      })
+    },
+  },
 ]
+
+/** A picture of the user's own in the bucket the instances share; its key. */
+function storePicture(w: World, user: Party, tag: string): string {
+  const key = `dept/${user.id}/${Date.now()}${tag}.png`
+  const path = join(w.instances[0].dataDir, 'oss', key)
+  mkdirSync(join(path, '..'), { recursive: true })
+  writeFileSync(path, 'png')
+  return key
+}
+
+const certificationForm = (svc: LocalService, [front, back, hold]: string[]) => ({
+  realName: '赵六',
+  idNum: '110101199003071234',
+  idPositiveUrl: `${svc.url}/oss/${front}`,
+  idBackUrl: `${svc.url}/oss/${back}`,
+  idHoldUrl: `${svc.url}/oss/${hold}`,
+})
+
+const companyForm = (svc: LocalService, [licence, hold]: string[]) => ({
+  companyName: '远航贸易有限公司',
+  companyAddress: '杭州市西湖区文三路90号',
+  userCompanyRelation: 1,
+  companyLicenseUrl: `${svc.url}/oss/${licence}`,
+  companyHoldUrl: `${svc.url}/oss/${hold}`,
+})
+
+const isRealOf = async (q: Query, userId: number) =>
+  (await q.get<{ is_real: number }>(sql`SELECT is_real FROM users WHERE id = ${userId}`))!.is_real
+const companies = (q: Query, userId: number, status: number) =>
+  count(q, sql`SELECT COUNT(*) AS n FROM user_company WHERE user_id = ${userId} AND verify_status = ${status}`)
 
 /** Every balance against the sum of its ledger records, and never below zero. */
 export async function ledgerFaults(q: Query): Promise<string[]> {

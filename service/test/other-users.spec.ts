@@ -96,6 +96,29 @@ async function waitingOrder(): Promise<string> {
   return made.data.orderNo
 }
 
+const COMPANY_NOT_FOUND = '企业不存在'
+
+/** A rejected company of `owner`'s; its id. */
+async function rejectedCompanyOf(owner: Party): Promise<number> {
+  const made = await s.call('/dev/company', {
+    phone: owner.phone,
+    companyName: '华东贸易',
+    verifyStatus: 2,
+    verifyBrief: '执照模糊',
+  })
+  expect(made.code, made.msg).toBe(200)
+  return made.data.id
+}
+
+/** An enterprise form with pictures of `who`'s own, so that only the company's owner decides. */
+const companyFormOf = (who: Party) => ({
+  companyName: '冒名公司',
+  companyAddress: '上海',
+  userCompanyRelation: 1,
+  companyLicenseUrl: storedPicture(s, who, `lic${Date.now()}`),
+  companyHoldUrl: storedPicture(s, who, `hold${Date.now()}`),
+})
+
 const ADDRESS_NOT_FOUND = '地址不存在'
 const ADDRESS_FORM = {
   name: '王五',
@@ -284,6 +307,34 @@ const ROWS: Row[] = [
       return { ask: call('/user/updateUserAddress', { ...ADDRESS_FORM, id: await addressOf(a), name: '冒名' }), owner: a }
     },
     told: ADDRESS_NOT_FOUND,
+  },
+  {
+    endpoint: '/userCompany/findCompanyById',
+    async prepare() {
+      return { ask: call('/userCompany/findCompanyById', { id: await rejectedCompanyOf(owners.a) }, 'GET'), owner: owners.a }
+    },
+    told: COMPANY_NOT_FOUND,
+  },
+  {
+    // the stranger sends another's rejected company as his edit: it stays the owner's and rejected
+    endpoint: '/userCompany/editCompany',
+    async prepare() {
+      const { a } = owners
+      const id = await rejectedCompanyOf(a)
+      const ask: Send = (token) => {
+        const who = token === a.token ? a : token === strangers.debtor.token ? strangers.debtor : strangers.creditor
+        return s.call('/userCompany/editCompany', { ...companyFormOf(who), id }, { token })
+      }
+      return { ask, owner: a }
+    },
+    told: COMPANY_NOT_FOUND,
+  },
+  {
+    endpoint: '/userCompany/deleteCompany',
+    async prepare() {
+      return { ask: call('/userCompany/deleteCompany', { id: await rejectedCompanyOf(owners.a) }), owner: owners.a }
+    },
+    told: COMPANY_NOT_FOUND,
   },
   {
     endpoint: '/wallet/appPay',

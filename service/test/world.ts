@@ -43,6 +43,8 @@ const DUMPS: Record<string, (q: Query) => Promise<unknown[]>> = {
   debt_messages: (q) => q.all(sql`SELECT * FROM debt_messages ORDER BY id`),
   user_addresses: (q) => q.all(sql`SELECT * FROM user_addresses ORDER BY id`),
   recharge_orders: (q) => q.all(sql`SELECT * FROM recharge_orders ORDER BY id`),
+  real_apply: (q) => q.all(sql`SELECT * FROM real_apply ORDER BY user_id`),
+  sys_industry: (q) => q.all(sql`SELECT * FROM sys_industry ORDER BY id`),
 }
 
 export type World = Record<string, unknown[]>

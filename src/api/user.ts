@@ -28,6 +28,8 @@ export interface UserRecord {
 
 export interface UserDetail {
   user: UserRecord
+  /** the facts of a certified identity; absent while the user is not certified */
+  userInfo?: UserIdentity
 }
 
 export interface VersionInfo {
@@ -40,8 +42,8 @@ export interface VersionInfo {
 /** A login's answer: the bare token. */
 export type LoginToken = string
 
-export function getUserDetail() {
-  return httpRequest<UserDetail>('/user/getUserDetail', {}, 'POST')
+export function getUserDetail(showLoading = false) {
+  return httpRequest<UserDetail>('/user/getUserDetail', {}, 'POST', showLoading)
 }
 
 export function getVersion() {
@@ -183,4 +185,62 @@ export interface UnreadStatus {
 
 export function getUnreadStatus() {
   return httpRequest<UnreadStatus>('/user/unread/newsStatus', {}, 'POST')
+}
+
+/** The facts of a certified identity, the user's own (the ID number in full). */
+export interface UserIdentity {
+  realName: string
+  idNum: string
+  /** "YYYY-MM-DD" */
+  birthday: string
+}
+
+/** The personal certification application. */
+export interface RealApply {
+  /** a marker of the application */
+  id?: WireNumber
+  /** APPLY_STATUS */
+  applyStatus: WireNumber
+  /** the reviewer's reasons, joined by "/r" */
+  auditDesc?: string | null
+  realName?: string
+  idNum?: string
+  idPositiveUrl?: string
+  idBackUrl?: string
+  idHoldUrl?: string
+}
+
+export interface RealApplyForm {
+  realName: string
+  idNum: string
+  idPositiveUrl: string
+  idBackUrl: string
+  idHoldUrl: string
+}
+
+/** The user's personal application; null while he never applied. */
+export function findRealApply() {
+  return httpRequest<RealApply | null>('/user/findRealApply', {}, 'POST', false)
+}
+
+export function certification(form: RealApplyForm) {
+  return httpRequest<null>('/user/certification', { ...form }, 'POST')
+}
+
+/** Changes whichever of the avatar (`imgUrl`), `sex` or `nick` is given. */
+export function updateUserImg(change: { imgUrl: string } | { sex: number } | { nick: string }, showLoading = true) {
+  return httpRequest<null>('/user/updateUserImg', { ...change }, 'POST', showLoading)
+}
+
+export interface Industry {
+  id: WireNumber
+  industry: string
+}
+
+export function adminSysIndustryList() {
+  return httpRequest<Industry[] | null>('/user/adminSysIndustryList', { pageSize: 10 }, 'GET', false)
+}
+
+export function updateUserIndustry(industryId: WireNumber) {
+  return httpRequest<null>('/user/updateUserIndustry', { industryId }, 'POST', false)
 }

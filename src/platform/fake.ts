@@ -91,6 +91,8 @@ export interface FakeCalls {
   launched: string[]
   saved: Array<{ src: string; fileName: string }>
   previews: Array<{ urls: string[]; current?: number }>
+  /** what the image picker was asked for, each time it opened */
+  imagePicks: ChooseImageOptions[]
   shares: ShareOptions[]
   payments: Array<{ provider: string; orderInfo: unknown }>
   quits: number
@@ -113,8 +115,8 @@ export interface FakePlatform extends Platform {
   answerModals(...results: SystemModalResult[]): void
   /** what the scanner reads next; null means the user cancels */
   setScan(text: string | null): void
-  /** what the image picker hands out next; null means the user cancels */
-  setImages(paths: string[] | null): void
+  /** what the image picker hands out next, and the sizes of some (1024 bytes otherwise); null means the user cancels */
+  setImages(paths: string[] | null, sizes?: Record<string, number>): void
   setOs(name: string): void
   /** the apps (package names or URL schemes) that launch; every other launch fails, as for an app not installed */
   setApps(installed: string[]): void
@@ -161,6 +163,7 @@ export function createFakePlatform(): FakePlatform {
     launched: [],
     saved: [],
     previews: [],
+    imagePicks: [],
     shares: [],
     payments: [],
     quits: 0,
@@ -176,6 +179,7 @@ export function createFakePlatform(): FakePlatform {
   let modalAnswers: SystemModalResult[] = []
   let scan: string | null = null
   let images: string[] | null = null
+  let imageSizes: Record<string, number> = {}
   let os = 'android'
   let apps: string[] = []
   let launch: string | null = null
@@ -194,7 +198,7 @@ export function createFakePlatform(): FakePlatform {
     onUpload: (h) => void (uploadHandler = h),
     answerModals: (...r) => void (modalAnswers = r),
     setScan: (t) => void (scan = t),
-    setImages: (p) => void (images = p),
+    setImages: (p, sizes = {}) => void ((images = p), (imageSizes = { ...imageSizes, ...sizes })),
     setOs: (n) => void (os = n),
     setApps: (a) => void (apps = [...a]),
     setSplash: (shown) => void (splash.value = shown),
@@ -232,9 +236,11 @@ export function createFakePlatform(): FakePlatform {
       preloadFont: () => Promise.resolve(),
     },
     image: {
-      choose(_o: ChooseImageOptions) {
+      choose(options: ChooseImageOptions) {
+        calls.imagePicks.push(options)
         return images ? Promise.resolve([...images]) : unavailable('image picker')
       },
+      fileSize: (path) => Promise.resolve(imageSizes[path] ?? 1024),
       preview: (urls, current) => void calls.previews.push({ urls, current }),
       saveToAlbum(src, fileName) {
         calls.saved.push({ src, fileName })

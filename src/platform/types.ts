@@ -140,6 +140,8 @@ export interface Platform {
   image: {
     /** local paths that keep the file's extension and that an <img> can show */
     choose(options: ChooseImageOptions): Promise<string[]>
+    /** the size in bytes of a picture `choose` handed out */
+    fileSize(path: string): Promise<number>
     preview(urls: string[], current?: number): void
     /** saves a picture (address or data URL) to the album; on the web downloads it as `fileName` */
     saveToAlbum(src: string, fileName: string): Promise<void>

@@ -116,4 +116,24 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/wallet/exchange/index': { via: 'tap', user: 'debtor' },
   'pages/wallet/exchange/record': { via: 'tap', user: 'debtor', serial: true },
   'pages/wallet/integralRecord': { via: 'tap', user: 'debtor', serial: true },
+  'pages/certifications/index': { via: 'tap', user: 'debtor' },
+  // as "重新认证" opens it: it asks for the application to prefill (the demo's is certified, so nothing is filled)
+  'pages/real/index': { via: 'tap', user: 'debtor', query: 'id=real', serial: true },
+  // a new company: nothing is asked until the filled form is sent
+  'pages/certifications/enterprise': { via: 'tap', user: 'debtor', quiet: true },
+  // the personal variant shows the reasons it is given and asks nothing
+  'pages/certifications/fail': {
+    via: 'tap',
+    user: 'debtor',
+    query: 'id=real&desc=照片模糊/r姓名与证件不符&type=real',
+    quiet: true,
+  },
+  'pages/setting/user': { via: 'tap', user: 'debtor' },
+  'pages/setting/updatenick': {
+    via: 'tap',
+    user: 'debtor',
+    query: 'nick=张先生',
+    send: [{ tap: '[data-test="nick-submit"]' }],
+    serial: true,
+  },
 }

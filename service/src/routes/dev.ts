@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { CONTRIBUTION_TYPE, LEDGER_DIR, REAL, ROLE, VIP, WALLET_KIND } from '../../../src/domain/codes'
 import { isMobile } from '../../../src/domain/phone'
 import { balancesOf } from '../accounts'
+import { SAMPLE_IDENTITY, setRealStatus } from '../certification/real'
 import { refuse } from '../envelope'
 import { moveContribution, moveWallet, setContribution, setPoints, type LedgerMove, type MoveResult } from '../ledgers'
 import { parseBalanceCents } from '../../../src/domain/amount'
@@ -84,6 +85,8 @@ const devRoutes: FastifyPluginAsync = async (app) => {
         roleId,
         isReal,
       })
+      // the certification shortcut: his application follows, with a sample identity where he has none
+      if (isReal !== undefined) await setRealStatus(q, u.id, isReal, SAMPLE_IDENTITY)
       // 1: a VIP for a year from now, as if he had bought it; 0: never a VIP
       if (isVip !== undefined) await setVipUntil(q, u.id, isVip === VIP.yes ? Date.now() + VIP_TERM_MS : null)
       if (contribution !== undefined) await setContribution(q, u.id, contribution)

@@ -6,7 +6,7 @@ import { CONTRIBUTION_TYPE } from '../../../src/domain/codes'
 import { refuse } from '../envelope'
 import { grantCredit, waitingCredits } from '../integral/credits'
 import { parseBalanceCents } from '../../../src/domain/amount'
-import { int, params, text } from '../params'
+import { field, int, params, text } from '../params'
 import { endpoint } from '../route'
 import { findUserByPhone } from '../users'
 
@@ -23,7 +23,7 @@ const devIntegralRoutes: FastifyPluginAsync = async (app) => {
     if (!cents) refuse('amount 须为大于0的数字，最多两位小数')
     const type = text(p, 'businessType') === '' ? CONTRIBUTION_TYPE.earned : int(p, 'businessType')
     if (type === undefined || !(Object.values(CONTRIBUTION_TYPE) as number[]).includes(type)) refuse('businessType 取值不正确')
-    const cause = text(p, 'cause') || `operator:${Date.now()}:${randomBytes(4).toString('hex')}`
+    const cause = field(p, 'cause', 'cause', 'reason') || `operator:${Date.now()}:${randomBytes(4).toString('hex')}`
     const granted = await grantCredit(q, { userId: user.id, type, cause, cents })
     if (!granted) refuse('该原因的贡献值已发放过')
     return { phone: user.phone, waiting: (await waitingCredits(q, user.id, 1, 50)).records }

@@ -1,7 +1,9 @@
 // /user: version record, user record, SMS codes, registration, logins, login passwords, logout.
 import type { FastifyPluginAsync } from 'fastify'
+import { APPLY_STATUS } from '../../../src/domain/certification'
 import { SMS_TYPE } from '../../../src/domain/codes'
 import { isMobile } from '../../../src/domain/phone'
+import { realApplyOf, userInfoOf } from '../certification/real'
 import { bearerToken, currentUser, endAllTokens, endToken, issueToken } from '../auth'
 import { refuse } from '../envelope'
 import { clearPasswordLock, codeLoginTry, failedLoginText, passwordLoginTry } from '../login-limits'
@@ -55,7 +57,17 @@ const userRoutes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, '/user/getVersion', () => currentVersion(q))
 
-  endpoint(app, '/user/getUserDetail', (req) => ({ user: userRecord(currentUser(req)) }), { login: true })
+  endpoint(
+    app,
+    '/user/getUserDetail',
+    async (req) => {
+      const user = currentUser(req)
+      // the facts of a certified identity, to their owner only
+      const real = await realApplyOf(q, user.id)
+      return { user: userRecord(user), ...(real?.apply_status === APPLY_STATUS.passed ? { userInfo: userInfoOf(real) } : {}) }
+    },
+    { login: true },
+  )
 
   endpoint(app, '/user/user.sms', async (req) => {
     // never a code stored that nothing delivers

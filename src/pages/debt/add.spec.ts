@@ -205,7 +205,7 @@ describe('debt entry: enabling and checks', () => {
 
 describe('debt entry: debtor type', () => {
   it('without a certified company keeps "个人" and offers certification', async () => {
-    const { page, fake, flush } = await openEntry({ '/userCompany/listCompany': [certified[1]] })
+    const { page, flush } = await openEntry({ '/userCompany/listCompany': [certified[1]] })
     const f = form(page, flush)
     await f.choose('debtor-type', '企业')
     expect(modalState).toMatchObject({
@@ -219,9 +219,7 @@ describe('debt entry: debtor type', () => {
     expect(f.visible('debt-company')).toBe(false)
     closeModal('confirm')
     await flush()
-    // until the certification screens exist the tap through to them says they are still to come
-    const opened = getCurrentPages().at(-1)?.path === 'pages/certifications/index'
-    expect(opened || fake.calls.toasts.some((t) => t.title === '即将开放')).toBe(true)
+    expect(getCurrentPages().at(-1)?.path).toBe('pages/certifications/index')
   })
 
   it('with a certified company empties the form, shows the company field and sends the chosen company', async () => {

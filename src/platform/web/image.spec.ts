@@ -22,3 +22,29 @@ describe('web picture preview', () => {
     expect(preview.querySelector('.van-image-preview__close-icon')).not.toBeNull()
   })
 })
+
+describe('web image picker', () => {
+  /** Opens the picker and answers it with `files`, as the person choosing would. */
+  async function pick(options: Parameters<ReturnType<typeof createWebImage>['choose']>[0], files: File[]) {
+    const image = createWebImage()
+    const chosen = image.choose(options)
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!
+    const capture = input.getAttribute('capture')
+    Object.defineProperty(input, 'files', { value: files })
+    input.dispatchEvent(new Event('change'))
+    return { image, paths: await chosen, capture }
+  }
+
+  it('asks for the camera only when the camera alone is asked for, and knows the size of what was chosen', async () => {
+    vi.stubGlobal('URL', { ...URL, createObjectURL: () => 'blob:http://app/1' })
+    const photo = new File([new Uint8Array(5_242_881)], 'IMG 1.JPG', { type: 'image/jpeg' })
+    const camera = await pick({ count: 1, sourceType: ['camera'] }, [photo])
+    expect(camera.capture).toBe('environment')
+    expect(camera.paths).toEqual(['blob:http://app/1#IMG_1.jpg'])
+    expect(await camera.image.fileSize(camera.paths[0])).toBe(5_242_881)
+
+    const album = await pick({ count: 1, sourceType: ['album'] }, [photo])
+    expect(album.capture).toBeNull()
+    vi.unstubAllGlobals()
+  })
+})

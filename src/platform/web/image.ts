@@ -25,6 +25,15 @@ export function pickedName(file: { name: string; type: string }): string {
   return `${stem}.${ext || 'jpg'}`
 }
 
+/** The sizes of the files handed out, by their local path. */
+const sizes = new Map<string, number>()
+
+async function fileSize(path: string): Promise<number> {
+  const known = sizes.get(path)
+  if (known !== undefined) return known
+  return (await (await fetch(path.split('#')[0])).blob()).size
+}
+
 function choose(options: ChooseImageOptions): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -38,7 +47,13 @@ function choose(options: ChooseImageOptions): Promise<string[]> {
       const files = Array.from(input.files ?? []).slice(0, Math.max(1, options.count))
       done()
       if (!files.length) return reject(new Error('chooseImage:fail cancel'))
-      resolve(files.map((f) => `${URL.createObjectURL(f)}#${pickedName(f)}`))
+      resolve(
+        files.map((f) => {
+          const path = `${URL.createObjectURL(f)}#${pickedName(f)}`
+          sizes.set(path, f.size)
+          return path
+        }),
+      )
     })
     input.addEventListener('cancel', () => {
       done()
@@ -75,6 +90,7 @@ async function saveToAlbum(src: string, fileName: string): Promise<void> {
 export function createWebImage(): Platform['image'] {
   return {
     choose,
+    fileSize,
     preview(urls, current) {
       void loadPreview().then((showImagePreview) => {
         showImagePreview({ images: urls, startPosition: current ?? 0, closeable: true })
