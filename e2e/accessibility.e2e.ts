@@ -39,6 +39,21 @@ const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const BLOCKING = new Set(['serious', 'critical'])
 
+/**
+ * Text colours the design fixes, with what they mean: their contrast is measured and listed
+ * (README, Accessibility) but cannot be raised here. Every other colour must meet AA.
+ */
+const DESIGN_COLOURS: Record<string, string> = {
+  '#fa854b': 'status: waiting for the other party',
+  '#ff5c4c': 'status: refused, or for the user to do or pay',
+  '#ff4c4c': "the mall's theme colour",
+  '#07c160': "WeChat's own green, under white text",
+}
+const designColour = (node: any): string | undefined => {
+  const data = node.any?.find((c: any) => c.id === 'color-contrast')?.data
+  return data && (DESIGN_COLOURS[String(data.fgColor).toLowerCase()] ?? DESIGN_COLOURS[String(data.bgColor).toLowerCase()])
+}
+
 interface Finding {
   rule: string
   impact: string
@@ -65,12 +80,21 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     (tags) => (window as any).axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
     RULES,
   )
-  return (results.violations as any[]).map((v) => ({
-    rule: v.id,
-    impact: v.impact ?? 'minor',
-    help: v.help,
-    nodes: v.nodes.map((n: any) => `${n.target.join(' ')}${contrastFigure(n)}`),
-  }))
+  const findings: Finding[] = []
+  for (const v of results.violations as any[]) {
+    const where = (n: any) => `${n.target.join(' ')}${contrastFigure(n)}`
+    const fixed = v.id === 'color-contrast' ? v.nodes.filter((n: any) => designColour(n)) : []
+    const rest = v.nodes.filter((n: any) => !fixed.includes(n))
+    if (rest.length) findings.push({ rule: v.id, impact: v.impact ?? 'minor', help: v.help, nodes: rest.map(where) })
+    if (fixed.length)
+      findings.push({
+        rule: 'color-contrast (design colour)',
+        impact: 'design',
+        help: "the design's colour, kept",
+        nodes: fixed.map((n: any) => `${where(n)} [${designColour(n)}]`),
+      })
+  }
+  return findings
 }
 
 /** the contrast axe measured, for the table: what the design can and cannot give */
@@ -105,24 +129,26 @@ const OWN_CHECKS = `(() => {
   const tappable = new Set(window.__tappable ? window.__tappable() : [])
   for (const el of document.querySelectorAll('body *')) {
     if (!visible(el)) continue
-    const control = el.matches(CONTROL) || tappable.has(el)
+    // a tap target around a control (a row that focuses its field) is that control's
+    const control = el.matches(CONTROL) || (tappable.has(el) && !el.querySelector(CONTROL) && !el.closest(CONTROL))
     if (!control) continue
     if (!text(el) && !CJK.test(name(el)) && !(el.matches('input, textarea') && el.type !== 'button' && el.type !== 'submit' && el.type !== 'image')) pictureOnly.push(where(el))
     // a tap target that neither the keyboard nor a screen reader reaches (unless a control inside it is reached)
-    if (tappable.has(el) && !el.matches(CONTROL) && !focusable(el) && !el.querySelector(CONTROL) && !el.closest(CONTROL)) tapOnly.push(where(el))
+    if (!el.matches(CONTROL) && !focusable(el)) tapOnly.push(where(el))
   }
   return { pictureOnly, tapOnly }
 })()`
 
-// Notes every element that the app gives a click or touch listener (Vue puts them on the element itself).
+// Notes every element that the app gives a click listener (Vue puts them on the element itself). Touch
+// listeners are gestures (pull to refresh, swipes), not taps; a label's click goes to its field.
 const TAP_RECORDER = `(() => {
   const tappable = new Set()
   const add = EventTarget.prototype.addEventListener
   EventTarget.prototype.addEventListener = function (type, listener, options) {
-    if ((type === 'click' || type === 'touchstart' || type === 'touchend') && this instanceof Element && this !== document.body && this.id !== 'app' && !this.classList.contains('app-root')) tappable.add(this)
+    if (type === 'click' && this instanceof Element && this !== document.body && this.id !== 'app' && !this.classList.contains('app-root')) tappable.add(this)
     return add.call(this, type, listener, options)
   }
-  window.__tappable = () => [...tappable].filter((el) => el.isConnected && !el.matches('.van-overlay, [class*="__mask"], [class*="overlay"]'))
+  window.__tappable = () => [...tappable].filter((el) => el.isConnected && !el.matches('label, .van-overlay, [class*="__mask"], [class*="overlay"]'))
 })()`
 
 async function ownFindings(page: Page): Promise<Finding[]> {
@@ -145,7 +171,7 @@ async function focusOrder(page: Page): Promise<Finding[]> {
   await page.evaluate(() => {
     ;(document.activeElement as HTMLElement | null)?.blur()
   })
-  const stops: { where: string; top: number; left: number; band: number }[] = []
+  const stops: { where: string; top: number; left: number; band: number; dialog: boolean }[] = []
   const seen = new Set<string>()
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab')
@@ -163,18 +189,29 @@ async function focusOrder(page: Page): Promise<Finding[]> {
       const where = `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/)[0]}` : ''} "${(el.innerText || el.getAttribute('aria-label') || '').trim().slice(0, 10)}"`
       // fixed bars: 0 at the top, 2 at the bottom; 1 the content between
       const band = fixed ? (r.top < innerHeight / 2 ? 0 : 2) : 1
-      return { id: el.dataset.tabStop, where, top: Math.round(r.top + (band === 1 ? scrolled : 0)), left: Math.round(r.left), band }
+      // a dialog (a prompt, a sheet) has an order of its own
+      const dialog = !!el.closest('[role="dialog"], [role="alertdialog"], .van-popup')
+      return {
+        id: el.dataset.tabStop,
+        where,
+        top: Math.round(r.top + (band === 1 ? scrolled : 0)),
+        left: Math.round(r.left),
+        band,
+        dialog,
+      }
     })
     if (!stop || seen.has(stop.id)) break
     seen.add(stop.id)
-    stops.push(stop)
+    if (!stop.dialog) stops.push(stop)
   }
+  // a stop is out of order when it is drawn above the one before it, unless it starts a column to the right
+  // (a header's action beside the name and the badge under it), or left of it on the same line
   const jumps: string[] = []
   for (let i = 1; i < stops.length; i++) {
     const [a, b] = [stops[i - 1], stops[i]]
-    const back =
-      b.band < a.band || (b.band === a.band && (b.top < a.top - 8 || (Math.abs(b.top - a.top) <= 8 && b.left < a.left - 8)))
-    if (back) jumps.push(`${a.where} → ${b.where}`)
+    const up = b.top < a.top - 8 && b.left <= a.left
+    const leftOnLine = Math.abs(b.top - a.top) <= 8 && b.left < a.left - 8
+    if (b.band < a.band || (b.band === a.band && (up || leftOnLine))) jumps.push(`${a.where} → ${b.where}`)
   }
   return jumps.length ? [{ rule: 'focus-order', impact: 'serious', help: '焦点顺序与屏幕上的顺序不符', nodes: jumps }] : []
 }
@@ -194,8 +231,21 @@ async function checkOverlay(page: Page, path: PagePath, overlay: SampleOverlay, 
     const inside = await page.evaluate((sel) => !!document.activeElement?.closest(sel), overlay.selector)
     if (!inside)
       checked.findings.push({ rule: 'overlay-focus', impact: 'serious', help: '打开的浮层没有接过焦点', nodes: [overlay.selector] })
+    // the Tab key goes round the overlay and never to the page under it
+    let escaped = ''
+    for (let i = 0; i < 20 && !escaped; i++) {
+      await page.keyboard.press('Tab')
+      escaped = await page.evaluate(
+        (sel) => (document.activeElement?.closest(sel) ? '' : (document.activeElement?.outerHTML ?? 'nothing').slice(0, 60)),
+        overlay.selector,
+      )
+    }
+    if (escaped)
+      checked.findings.push({ rule: 'overlay-focus', impact: 'serious', help: 'Tab 键走出了打开的浮层', nodes: [escaped] })
     checked.findings.push(...(await check(page)))
     await shot(page, `a11y-${path.replaceAll('/', '_')}-${overlay.name}`)
+    // the checks walked the focus around: the user's focus is back in the overlay, where it was
+    await page.locator(overlay.selector).first().focus()
     for (const key of overlay.keys) await page.keyboard.press(key)
     const closed = await page
       .locator(overlay.selector)
@@ -229,6 +279,9 @@ async function checkPage(browser: Browser, path: PagePath, prepared: Prepared): 
       await page.goto(road.service.url)
       await page.locator('.launch').first().waitFor({ timeout: 20_000 })
       await page.locator('.app-splash').waitFor({ state: 'detached' })
+      // it moves on to the home tab after its picture's seconds: checked as soon as it shows
+      out.push({ path, state: 'page', findings: await check(page) })
+      return out
     } else {
       await startApp(page, road.service.url, loggedIn)
       if (sample.via === 'tab') await leaveTab(page, path)
@@ -238,6 +291,7 @@ async function checkPage(browser: Browser, path: PagePath, prepared: Prepared): 
     await page.waitForLoadState('networkidle').catch(() => {})
     await sleep(1500)
     out.push({ path, state: 'page', findings: await check(page) })
+    await shot(page, `a11y-${path.replaceAll('/', '_')}`)
     for (const overlay of sample.overlays ?? []) out.push(await checkOverlay(page, path, overlay, prepared))
   } catch (err) {
     out.push({ path, state: 'page', findings: [], stuck: (err as Error).message.split('\n')[0] })
@@ -274,15 +328,15 @@ function table(all: Checked[], seconds: number): string {
     '',
     'Counts are elements (for focus order: wrong steps).',
     '',
-    '| page | screen | critical | serious | moderate | minor | findings |',
-    '|---|---|---|---|---|---|---|',
+    "| page | screen | critical | serious | moderate | minor | design's colours | findings |",
+    '|---|---|---|---|---|---|---|---|',
   ]
   for (const c of all) {
     const rules = c.stuck
       ? `**stuck**: ${c.stuck}`
       : c.findings.map((f) => `${f.rule} (${f.impact}, ${f.nodes.length})`).join(', ') || 'none'
     lines.push(
-      `| ${c.path} | ${c.state} | ${count(c, ['critical'])} | ${count(c, ['serious'])} | ${count(c, ['moderate'])} | ${count(c, ['minor'])} | ${rules.replace(/\|/g, '/')} |`,
+      `| ${c.path} | ${c.state} | ${count(c, ['critical'])} | ${count(c, ['serious'])} | ${count(c, ['moderate'])} | ${count(c, ['minor'])} | ${count(c, ['design'])} | ${rules.replace(/\|/g, '/')} |`,
     )
   }
   lines.push('', '## Where', '')

@@ -64,7 +64,19 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/integralInfo/transfer': { via: 'tap', user: 'debtor', serial: true },
   'pages/my/index': { via: 'tab', user: 'debtor' },
   // the price is its one request until the pay password is entered
-  'pages/my/openVip': { via: 'tap', user: 'debtor', serial: true },
+  'pages/my/openVip': {
+    via: 'tap',
+    user: 'debtor',
+    serial: true,
+    overlays: [
+      {
+        name: 'pay keypad',
+        open: [{ tap: '[data-test="vip-submit"]' }],
+        selector: '.number-jpan [role="dialog"]',
+        keys: [...'123456'],
+      },
+    ],
+  },
   'pages/debt/add': { via: 'tap', user: 'debtor' },
   'pages/debt/order-detail': { via: 'tap', user: 'debtor', setup: 'debt', query: 'debtId={debtId}&userId={userId}' },
   'pages/debt/index': { via: 'tap', user: 'debtor' },
