@@ -11,7 +11,7 @@ import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { shellList, writeOfflineShell } from '../scripts/offline-shell'
 import { precompress } from '../scripts/precompress'
@@ -20,7 +20,7 @@ import { BROWSER_ARGS, chromiumPath } from './local'
 import { consoleSecrets } from './secrets'
 import { watch } from './watch'
 
-const built = join(import.meta.dirname, '..', process.env.BORVANE_CLIENT ?? 'dist-e2e')
+const built = resolve(import.meta.dirname, '..', process.env.BORVANE_CLIENT ?? 'dist-e2e')
 const client = mkdtempSync(join(tmpdir(), 'borvane-shell-client-'))
 const profiles: string[] = []
 
