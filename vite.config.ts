@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, type Plugin } from 'vitest/config'
+import { writeOfflineShell } from './scripts/offline-shell.js'
 import { precompress } from './scripts/precompress.js'
 import devDefaults from './settings/dev-defaults.json' with { type: 'json' }
 
@@ -19,6 +20,21 @@ function precompressOutput(): Plugin {
       sequential: true,
       async handler(output) {
         if (output.dir) await precompress(output.dir)
+      },
+    },
+  }
+}
+
+/** The offline shell's worker with the list of the files just written (before their compressed copies). */
+function offlineShellWorker(): Plugin {
+  return {
+    name: 'borvane:offline-shell',
+    apply: 'build',
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler(output) {
+        if (output.dir) await writeOfflineShell(output.dir)
       },
     },
   }
@@ -120,6 +136,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     iconFontFile(),
     preloadFirstPage('src/pages/launch/launch.vue'),
+    // the worker lists the build's files, and is compressed with them
+    offlineShellWorker(),
     precompressOutput(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

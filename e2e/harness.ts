@@ -20,9 +20,10 @@ export interface Service {
   stop(): Promise<void>
 }
 
-export async function startService(): Promise<Service> {
+/** `settings`: the service's settings over those of this process (BORVANE_CLIENT, a client folder of the test's own) */
+export async function startService(settings?: Record<string, string>): Promise<Service> {
   // this process has the shared settings already: the client under test was built with them
-  const local = await startLocalService(process.env)
+  const local = await startLocalService(process.env, { settings })
   return {
     url: local.url,
     dataDir: local.dataDir,
@@ -36,16 +37,23 @@ export async function startService(): Promise<Service> {
   }
 }
 
-/** A fresh phone: its own storage, 375 x 812, touch, zh-CN. */
+/** How every phone of the browser tests is made. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  acceptDownloads: true,
+} as const
+
+/**
+ * A fresh phone: its own storage, 375 x 812, touch, zh-CN. Without the offline shell's
+ * worker, which would answer the app's files from its copy and hide them from the
+ * routes a test sets; e2e/offline-shell.e2e.ts tests the worker on phones of its own.
+ */
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    acceptDownloads: true,
-  })
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
   consoleSecrets.watch(context)
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err.message))
@@ -99,10 +107,10 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** A service and a browser for the tests of one file, started before them and stopped after. */
-export function useRoad(): { service: Service; browser: Browser } {
+export function useRoad(settings?: () => Record<string, string>): { service: Service; browser: Browser } {
   const road = {} as { service: Service; browser: Browser }
   before(async () => {
-    road.service = await startService()
+    road.service = await startService(settings?.())
     road.browser = await launchBrowser()
   })
   after(async () => {

@@ -12,7 +12,7 @@ import { installPrompts } from './components/prompts'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { completeRecharge } from './api/dev'
-import { APP_VERSION_CODE, APP_VERSION_NAME, PAYMENT_DEV, WECHAT_DEV } from './common/config'
+import { APP_VERSION_CODE, APP_VERSION_NAME, OFFLINE_WORKER, PAYMENT_DEV, WECHAT_DEV } from './common/config'
 import { installRouter, startRouter } from './router'
 import { installUserStore } from './store/user'
 import { wireApi } from './wire-api'
@@ -22,6 +22,7 @@ installPlatform(
     appVersion: { name: APP_VERSION_NAME, code: APP_VERSION_CODE },
     wechatDev: WECHAT_DEV,
     devPayment: PAYMENT_DEV ? completeRecharge : undefined,
+    offlineWorker: OFFLINE_WORKER,
   }),
 )
 installRouter()
@@ -41,6 +42,8 @@ void startRouter()
 void import('./pages/home/index.vue').then(() => platform.ui.preloadFont('1em vant-icon')).catch(() => {})
 onLaunch().catch(rethrowUnreported)
 onAppShow()
+// the next start opens from the phone's copy of this build, with or without the network
+platform.device.keepForOffline()
 platform.device.onVisibilityChange((visible) => {
   if (visible) onAppShow()
 })

@@ -45,6 +45,12 @@ export const WECHAT_DEV = flag('VITE_WECHAT_DEV', false)
 /** Development payment stand-in: a sheet of its own, and the reference service's development completion. */
 export const PAYMENT_DEV = flag('VITE_PAYMENT_DEV', false)
 
+/**
+ * The offline shell's worker, which the build writes beside index.html; none under the
+ * development server, whose files change with every edit. `VITE_OFFLINE_SHELL=0` leaves it out.
+ */
+export const OFFLINE_WORKER = import.meta.env.PROD && flag('VITE_OFFLINE_SHELL', true) ? '/sw.js' : undefined
+
 /** The running application's own version, compared with what the service reports. */
 export { APP_VERSION_CODE, APP_VERSION_NAME }
 

@@ -97,6 +97,8 @@ export interface FakeCalls {
   payments: Array<{ provider: string; orderInfo: unknown }>
   quits: number
   splashCloses: number
+  /** times the app asked to keep its files for offline starts */
+  keptForOffline: number
   profileReasons: string[]
   /** every drawing made on any surface, in order */
   drawings: RecordingCanvas[]
@@ -168,6 +170,7 @@ export function createFakePlatform(): FakePlatform {
     payments: [],
     quits: 0,
     splashCloses: 0,
+    keptForOffline: 0,
     profileReasons: [],
     drawings: [],
     exports: [],
@@ -312,6 +315,7 @@ export function createFakePlatform(): FakePlatform {
         onlineHandlers.add(h)
         return () => void onlineHandlers.delete(h)
       },
+      keepForOffline: () => void calls.keptForOffline++,
     },
     history: {
       push: (s) => void calls.history.push({ op: 'push', ...s }),

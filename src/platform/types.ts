@@ -197,6 +197,11 @@ export interface Platform {
     onVisibilityChange(handler: (visible: boolean) => void): void
     /** the network came back after being lost; answers a function that stops the handler */
     onOnline(handler: () => void): () => void
+    /**
+     * keeps the application's own files on the phone, so that a later start opens without
+     * the network (the service's answers are never kept); nothing where it cannot
+     */
+    keepForOffline(): void
   }
   /** browser history, which follows the page stack */
   history: {

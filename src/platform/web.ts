@@ -6,6 +6,7 @@ import { createWebDevice } from './web/device'
 import { createWebHistory } from './web/history'
 import { createWebHttp } from './web/http'
 import { createWebImage } from './web/image'
+import { keepShellOffline, pageLoad } from './web/offline'
 import { createWebPayment, type DevCompletion } from './web/payment'
 import { createWebStorage } from './web/storage'
 import { createWebUi } from './web/ui'
@@ -20,6 +21,8 @@ export interface WebPlatformSettings {
   wechatDev: boolean
   /** given: payments go to the development stand-in, which reports a confirmed order paid through it */
   devPayment?: DevCompletion
+  /** address of the offline shell's worker, which the build writes; absent: none (the development server) */
+  offlineWorker?: string
 }
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
@@ -44,7 +47,10 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       },
       launchApp: (scheme) => notInBrowser(`launchApp ${scheme}`),
     },
-    device: createWebDevice(settings.appVersion, () => history.leave()),
+    device: {
+      ...createWebDevice(settings.appVersion, () => history.leave()),
+      keepForOffline: () => keepShellOffline(settings.offlineWorker, navigator, pageLoad),
+    },
     history,
   }
 }

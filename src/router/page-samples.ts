@@ -11,6 +11,18 @@ export type DemoUser = 'debtor' | 'creditor'
 /** A step of the page's user: type into a field, or tap a control (selectors as the browser tests write them). */
 export type SampleStep = { fill: string; text: string } | { tap: string }
 
+/** Something a page opens over itself (the pay keypad, an option sheet), as the accessibility suite opens and uses it. */
+export interface SampleOverlay {
+  /** a word for the table of results */
+  name: string
+  /** the user's steps that open it */
+  open: readonly SampleStep[]
+  /** the overlay, as the browser tests find it */
+  selector: string
+  /** the keys a keyboard user presses in it to finish; it is gone afterwards */
+  keys: readonly string[]
+}
+
 export interface PageSample {
   /** the app's start, a tab of the tab bar, or a tap through from another page */
   via: 'start' | 'tab' | 'tap'
@@ -37,6 +49,8 @@ export interface PageSample {
    * the browser tests check that it stays so
    */
   serial?: true
+  /** what the page opens over itself; the accessibility suite checks each open and uses it with the keyboard */
+  overlays?: readonly SampleOverlay[]
 }
 
 const PASSWORD_FIELD = 'input[placeholder="请输入6-12位数字、字母密码"]'
@@ -53,7 +67,19 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/integralInfo/transfer': { via: 'tap', user: 'debtor', serial: true },
   'pages/my/index': { via: 'tab', user: 'debtor' },
   // the price is its one request until the pay password is entered
-  'pages/my/openVip': { via: 'tap', user: 'debtor', serial: true },
+  'pages/my/openVip': {
+    via: 'tap',
+    user: 'debtor',
+    serial: true,
+    overlays: [
+      {
+        name: 'pay keypad',
+        open: [{ tap: '[data-test="vip-submit"]' }],
+        selector: '.number-jpan [role="dialog"]',
+        keys: [...'123456'],
+      },
+    ],
+  },
   'pages/debt/add': { via: 'tap', user: 'debtor' },
   'pages/debt/order-detail': { via: 'tap', user: 'debtor', setup: 'debt', query: 'debtId={debtId}&userId={userId}' },
   'pages/debt/index': { via: 'tap', user: 'debtor' },

@@ -36,7 +36,10 @@ export function searchWithoutLaunch(search: string): string {
   return kept.length ? `?${kept.join('&')}` : ''
 }
 
-export function createWebDevice(appVersion: { name: string; code: number }, leave: () => void): Platform['device'] {
+export function createWebDevice(
+  appVersion: { name: string; code: number },
+  leave: () => void,
+): Omit<Platform['device'], 'keepForOffline'> {
   let cleared = false
   const splash = ref(true)
   return {
