@@ -48,6 +48,10 @@ const DESIGN_COLOURS: Record<string, string> = {
   '#ff5c4c': 'status: refused, or for the user to do or pay',
   '#ff4c4c': "the mall's theme colour",
   '#07c160': "WeChat's own green, under white text",
+  '#faa84b': 'certification: under review',
+  '#47cca0': 'certification: certified',
+  '#ff5c4d': 'certification: failed',
+  '#b2b7c1': 'certification: not certified',
 }
 const designColour = (node: any): string | undefined => {
   const data = node.any?.find((c: any) => c.id === 'color-contrast')?.data

@@ -90,7 +90,7 @@ const p = (
   unit,
   soldCount,
   options,
-  characteristic: `<p>${name}，Borvane 礼品兑换精选。</p><p><img src="${GOODS}/${picture}.svg"></p>`,
+  characteristic: `<p>${name}，Borvane 礼品兑换精选。</p><p><img src="${GOODS}/${picture}.svg" alt="${name}"></p>`,
 })
 
 const { points, contribution, both } = PAY_TYPE
