@@ -31,8 +31,11 @@ import devRoutesCore from './routes/dev'
 import devCatalogueRoutes from './routes/devCatalogue'
 import devDebtRoutes from './routes/devDebt'
 import devIntegralRoutes from './routes/devIntegral'
+import devMessageRoutes from './routes/devMessages'
 import devWalletRoutes from './routes/devWallet'
+import feedbackRoutes from './routes/feedback'
 import integralRoutes from './routes/integral'
+import inviteRoutes from './routes/invite'
 import newsRoutes from './routes/news'
 import ossRoutes, { isBucketUrl, refuseUpload } from './routes/oss'
 import shopRoutes from './routes/shop'
@@ -93,6 +96,8 @@ export const routes: FastifyPluginAsync[] = [
   userAddressRoutes,
   vipRoutes,
   newsRoutes,
+  feedbackRoutes,
+  inviteRoutes,
   authRoutes,
   ossRoutes,
   debtInfoRoutes,
@@ -112,6 +117,7 @@ export const devRoutes: FastifyPluginAsync[] = [
   devIntegralRoutes,
   devCatalogueRoutes,
   devWalletRoutes,
+  devMessageRoutes,
 ]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')

@@ -42,6 +42,7 @@ const DUMPS: Record<string, (q: Query) => Promise<unknown[]>> = {
   debt_messages: (q) => q.all(sql`SELECT * FROM debt_messages ORDER BY id`),
   user_addresses: (q) => q.all(sql`SELECT * FROM user_addresses ORDER BY id`),
   recharge_orders: (q) => q.all(sql`SELECT * FROM recharge_orders ORDER BY id`),
+  sys_feedback: (q) => q.all(sql`SELECT * FROM sys_feedback ORDER BY id`),
 }
 
 export type World = Record<string, unknown[]>
