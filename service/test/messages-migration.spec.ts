@@ -59,6 +59,8 @@ it('keeps the debt messages written before, and takes new ones of both kinds aft
     s.app.q.run(sql`INSERT INTO debt_messages (user_id, type, content, status, created_at) VALUES (1, 1, 'x', 1, 0)`),
   ).rejects.toThrow()
   await expect(
-    s.app.q.run(sql`INSERT INTO debt_messages (debt_id, user_id, type, code, content, status, created_at) VALUES (5, 1, 3, 5, 'x', 1, 0)`),
+    s.app.q.run(
+      sql`INSERT INTO debt_messages (debt_id, user_id, type, code, content, status, created_at) VALUES (5, 1, 3, 5, 'x', 1, 0)`,
+    ),
   ).rejects.toThrow()
 })

@@ -123,7 +123,7 @@ describe('navigator on mounted pages', () => {
     usePages()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { fake } = await mountApp(A)
-    await navigateTo('/pages/setting/about')
+    await navigateTo('/pages/mall/order/orderList')
     expect(fake.calls.toasts).toEqual([{ title: '即将开放', icon: 'none', duration: 2000 }])
     expect(error).not.toHaveBeenCalled()
     // @ts-expect-error: the address type keeps this out; a link from outside still reaches the navigator as text
