@@ -205,8 +205,14 @@ test("the invitation poster's saved picture leads to a registration that links t
   const code = (await road.service.api('/user/inviteFriends', {}, token)).data.invitationCode as string
   assert.match(code, /^[A-Z0-9]{6}$/)
 
-  // --- the poster with its code and QR code
+  // --- a new user's message centre is empty
   const p = await myTab(inviter, token)
+  await visible(p, '[data-test="messages"]').click()
+  await visible(p, '[data-test="msg-empty"]').filter({ hasText: '空空如也~' }).waitFor()
+  await shot(p, 'msgs-centre-empty')
+  await back(p, '[data-test="my"]')
+
+  // --- the poster with its code and QR code
   await visible(p, 'button').filter({ hasText: '邀请好友' }).click()
   await visible(p, '[data-test="invite"]').waitFor()
   await visible(p, '[data-test="invite-code"]')
