@@ -36,8 +36,8 @@ async function operator(...args: string[]): Promise<string> {
   return stdout
 }
 
-/** A logged-in phone of `who`, past the guides, on his My tab. */
-async function myTab(who: { phone: string }, token: string): Promise<Page> {
+/** A phone logged in with `token`, past the guides, on its My tab. */
+async function myTab(token: string): Promise<Page> {
   const { page } = await loggedInPhone(road, token, { seen: ['lanchGuide', 'hguideId', 'iguideId'] })
   await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   await visible(page, '[data-test="my"]').waitFor()
@@ -90,7 +90,7 @@ test('a debt message from the My tab to the debt detail, system messages read al
   assert.equal(verified.code, 200, verified.msg)
 
   // --- the debt move shows as the dot on the My tab
-  const p = await myTab(debtor, aToken)
+  const p = await myTab(aToken)
   await visible(p, '[data-test="unread-dot"]').waitFor()
   await shot(p, 'msgs-my-tab-dot')
 
@@ -206,7 +206,7 @@ test("the invitation poster's saved picture leads to a registration that links t
   assert.match(code, /^[A-Z0-9]{6}$/)
 
   // --- a new user's message centre is empty
-  const p = await myTab(inviter, token)
+  const p = await myTab(token)
   await visible(p, '[data-test="messages"]').click()
   await visible(p, '[data-test="msg-empty"]').filter({ hasText: '空空如也~' }).waitFor()
   await shot(p, 'msgs-centre-empty')
