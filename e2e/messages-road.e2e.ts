@@ -130,7 +130,15 @@ test('a debt message from the My tab to the debt detail, system messages read al
   await shot(p, 'msgs-centre-system')
   await visible(p, '[data-test="read-all"]').click()
   await p.waitForFunction(() => !document.querySelector('[data-test="message-dot"]'))
-  await back(p, '[data-test="my"]')
+
+  // --- a reload keeps the message centre (after the start picture), with the home tab below it
+  await p.reload()
+  await visible(p, '[data-test="msg"]').waitFor()
+  await card.nth(2).waitFor()
+  assert.equal(await dots(p).count(), 0)
+  await back(p, '[data-test="home"]')
+  await p.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await visible(p, '[data-test="my"]').waitFor()
   await p.waitForFunction(() => !document.querySelector('[data-test="unread-dot"]'))
 
   // --- the feedback reaches the operator; the about screen and its legal texts

@@ -103,7 +103,7 @@ describe('launch screen', () => {
 
   it.each([
     ['registration with an invitation code', '/pages/login/register?inviterCode=ab3def', ['pages/login/register'], 'AB3DEF'],
-    ['the message centre', '/pages/setting/msg', ['pages/setting/msg'], ''],
+    ['the message centre, above the home tab', '/pages/setting/msg', ['pages/home/index', 'pages/setting/msg'], ''],
     ['the embedded web view, which never opens so', '/pages/home/web-view?url=https%3A%2F%2Fx.example', ['pages/home/index'], ''],
   ])('opened at %s: after the wait, relaunches there', async (_case, address, after, kept) => {
     const { fake, flush } = await launch(envelope(200, { imgUrl: '', stopTime: 2 }), { [enums.Launchguide]: false }, address)
