@@ -158,7 +158,24 @@ test('a debt message from the My tab to the debt detail, system messages read al
   await shot(p, 'msgs-about')
   await visible(p, '[data-test="row-update"]').click()
   await p.getByText('当前已经是最新版本').waitFor()
+  // the operator publishes a newer version: the row carries "new" and offers it, which may be declined
+  await operator(
+    'version',
+    '9.9.9',
+    'updateContent=修复了已知问题，提升了稳定性',
+    'address=https://example.com/borvane.apk',
+    'ismay=1',
+  )
+  await back(p, '[data-test="my"]')
+  await visible(p, 'button.rows__item').filter({ hasText: '关于我们' }).click()
+  await visible(p, '[data-test="row-badge"]').filter({ hasText: 'new' }).waitFor()
   await noToast(p)
+  await shot(p, 'msgs-about-new')
+  await visible(p, '[data-test="row-update"]').click()
+  await visible(p, '.update-dialog__version').filter({ hasText: 'V9.9.9' }).waitFor()
+  await shot(p, 'msgs-about-update-dialog')
+  await visible(p, '.update-dialog__decline').click()
+  await visible(p, '.update-dialog__version').waitFor({ state: 'hidden' })
   await visible(p, '[data-test="row-agreement"]').click()
   await visible(p, '[data-page="pages/setting/agreement"] .legal').waitFor()
   await shot(p, 'msgs-agreement')

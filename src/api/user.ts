@@ -1,6 +1,7 @@
 // The `/user` endpoints: the user record, the app version, SMS codes and the
 // password account calls, the pay password, VIP, the unread-message status,
-// delivery addresses and the location tree.
+// delivery addresses and the location tree, the message centre, feedback, logout
+// and the invitation code.
 
 import { httpRequest } from '@/common/api'
 import type { SmsTypeCode } from '@/domain/codes'
