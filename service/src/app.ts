@@ -33,8 +33,11 @@ import devCertRoutes from './routes/devCert'
 import devDebtRoutes from './routes/devDebt'
 import devIntegralRoutes from './routes/devIntegral'
 import devMallRoutes from './routes/devMall'
+import devMessageRoutes from './routes/devMessages'
 import devWalletRoutes from './routes/devWallet'
+import feedbackRoutes from './routes/feedback'
 import integralRoutes from './routes/integral'
+import inviteRoutes from './routes/invite'
 import newsRoutes from './routes/news'
 import ossRoutes, { isBucketUrl, refuseUpload } from './routes/oss'
 import shopRoutes from './routes/shop'
@@ -101,6 +104,8 @@ export const routes: FastifyPluginAsync[] = [
   userRealRoutes,
   vipRoutes,
   newsRoutes,
+  feedbackRoutes,
+  inviteRoutes,
   authRoutes,
   ossRoutes,
   debtInfoRoutes,
@@ -122,6 +127,7 @@ export const devRoutes: FastifyPluginAsync[] = [
   devWalletRoutes,
   devMallRoutes,
   devCertRoutes,
+  devMessageRoutes,
 ]
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..')

@@ -5,6 +5,8 @@ export {}
 interface Command {
   usage: string
   help: string
+  /** runs without arguments */
+  bare?: boolean
   run(args: string[]): Promise<unknown>
 }
 
@@ -165,6 +167,17 @@ const commands: Record<string, Command> = {
     run: ([orderNo]) => call('POST', '/dev/shop/order/close', { orderNo }),
   },
 
+  message: {
+    usage: 'message <phone|all> <text>',
+    help: 'send a system message to one user (系统消息), or with "all" a notice to every user (系统公告)',
+    run: ([phone, ...words]) => call('POST', '/dev/message', { phone, content: words.join(' ') }),
+  },
+  feedback: {
+    usage: 'feedback',
+    help: 'the latest feedback the users sent from 帮助反馈, newest first',
+    bare: true,
+    run: () => call('GET', '/dev/feedback'),
+  },
   post: {
     usage: 'post </dev/path> [name=value ...]',
     help: 'POST any development endpoint',
@@ -188,7 +201,7 @@ if (!command) {
   printHelp()
   process.exit(name && name !== 'help' ? 1 : 0)
 }
-if (!args[0]) {
+if (!args[0] && !command.bare) {
   console.error(`usage: ${command.usage}`)
   process.exit(1)
 }

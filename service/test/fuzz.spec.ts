@@ -512,7 +512,7 @@ function oddTexts(rows: World): string[] {
 }
 
 const BUCKET_ROUTES = ['/oss', '/oss/*']
-const PAGE_ROUTES = ['/verify', '/sysStartImg/start.svg']
+const PAGE_ROUTES = ['/verify', '/invite', '/sysStartImg/start.svg']
 
 /** What is wrong with an answer; and whether it refused (a refusal must store nothing). */
 function judge(route: string, method: string, res: { statusCode: number; headers: Record<string, unknown>; body: string }) {

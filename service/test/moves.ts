@@ -688,6 +688,45 @@ export const MOVES: Move[] = [
       })
     },
   },
+  {
+    // every copy finds the message his; it is read once and stays read
+    name: 'message marked read',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor)
+      const told = await w.instances[0].post<{ id: number }>('/dev/message', { phone: user.phone, content: '系统消息' })
+      expect(told.code, told.msg).toBe(200)
+      return { user, id: told.data.id }
+    },
+    copy: (svc, s) => svc.post('/user/readDebtNews', { newsId: s.id }, s.user.token),
+    async check(w, s, answers) {
+      expect(ok(answers)).toBe(answers.length)
+      expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM debt_messages WHERE user_id = ${s.user.id} AND status = 2`)).toBe(1)
+    },
+  },
+  {
+    name: 'all messages marked read',
+    async setup(w) {
+      const user = await party(w, ROLE.debtor)
+      for (const content of ['一', '二', '三']) await w.instances[0].post('/dev/message', { phone: user.phone, content })
+      return user
+    },
+    copy: (svc, user) => svc.post('/user/readDebtNews', {}, user.token),
+    async check(w, user, answers) {
+      expect(ok(answers)).toBe(answers.length)
+      expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM debt_messages WHERE user_id = ${user.id} AND status = 1`)).toBe(0)
+      expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM debt_messages WHERE user_id = ${user.id}`)).toBe(3)
+    },
+  },
+  {
+    // every copy is a feedback of its own, each kept once
+    name: 'feedback',
+    setup: (w) => party(w, ROLE.debtor),
+    copy: (svc, user) => svc.post('/user/addAdminSysFeedback', { content: '希望增加夜间模式' }, user.token),
+    async check(w, user, answers) {
+      expect(ok(answers)).toBe(answers.length)
+      expect(await count(w.q, sql`SELECT COUNT(*) AS n FROM sys_feedback WHERE user_id = ${user.id}`)).toBe(answers.length)
+    },
+  },
 ]
 
 /** A picture of the user's own in the bucket the instances share; its key. */

@@ -337,6 +337,17 @@ const ROWS: Row[] = [
     told: COMPANY_NOT_FOUND,
   },
   {
+    // the stranger's read leaves the owner's message unread
+    endpoint: '/user/readDebtNews',
+    async prepare() {
+      const { a } = owners
+      const told = await s.call('/dev/message', { phone: a.phone, content: '只给本人' })
+      expect(told.code, told.msg).toBe(200)
+      return { ask: call('/user/readDebtNews', { newsId: told.data.id }), owner: a }
+    },
+    told: '消息不存在',
+  },
+  {
     endpoint: '/wallet/appPay',
     async prepare() {
       return { ask: call('/wallet/appPay', { orderNo: await waitingOrder() }), owner: owners.a }

@@ -45,6 +45,7 @@ const DUMPS: Record<string, (q: Query) => Promise<unknown[]>> = {
   recharge_orders: (q) => q.all(sql`SELECT * FROM recharge_orders ORDER BY id`),
   real_apply: (q) => q.all(sql`SELECT * FROM real_apply ORDER BY user_id`),
   sys_industry: (q) => q.all(sql`SELECT * FROM sys_industry ORDER BY id`),
+  sys_feedback: (q) => q.all(sql`SELECT * FROM sys_feedback ORDER BY id`),
 }
 
 export type World = Record<string, unknown[]>

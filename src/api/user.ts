@@ -1,6 +1,7 @@
 // The `/user` endpoints: the user record, the app version, SMS codes and the
 // password account calls, the pay password, VIP, the unread-message status,
-// delivery addresses and the location tree.
+// delivery addresses and the location tree, the message centre, feedback, logout
+// and the invitation code.
 
 import { httpRequest } from '@/common/api'
 import type { SmsTypeCode } from '@/domain/codes'
@@ -243,4 +244,53 @@ export function adminSysIndustryList() {
 
 export function updateUserIndustry(industryId: WireNumber) {
   return httpRequest<null>('/user/updateUserIndustry', { industryId }, 'POST', false)
+}
+
+/** A message of the message centre. */
+export interface NewsRecord {
+  id: WireNumber
+  /** 1 and 2 debt messages, 3 a system message, 5 a notice to all */
+  type: WireNumber
+  /** 1 unread */
+  status: WireNumber
+  /** creation time, ms since the epoch */
+  ctime: WireNumber
+  content: string
+  /** a debt message: the number of the recipient's side of the debt */
+  code?: WireNumber | null
+  /** a debt message: whose side it is */
+  userId?: WireNumber | null
+}
+
+export interface NewsPage {
+  records: NewsRecord[]
+  total: WireNumber
+  /** the number of the page returned */
+  current: WireNumber
+}
+
+export function debtNewsList(pageNum: number, pageSize: number) {
+  return httpRequest<NewsPage>('/user/debtNewsList', { pageNum, pageSize }, 'POST', true)
+}
+
+/** Marks one message read; without an id, every message of the user. */
+export function readDebtNews(newsId?: WireNumber) {
+  return httpRequest<null>('/user/readDebtNews', newsId === undefined ? {} : { newsId }, 'POST')
+}
+
+export function addAdminSysFeedback(content: string) {
+  return httpRequest<null>('/user/addAdminSysFeedback', { content }, 'POST', true)
+}
+
+/** Logout: ends the token the request carries. */
+export function logout() {
+  return httpRequest<null>('/user/out', {}, 'POST')
+}
+
+export interface InviteInfo {
+  invitationCode: string
+}
+
+export function inviteFriends() {
+  return httpRequest<InviteInfo>('/user/inviteFriends', {}, 'GET')
 }

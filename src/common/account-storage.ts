@@ -21,3 +21,8 @@ export function rememberPhone(phone: string): void {
 export function storedInviterCode(): string {
   return readText(enums.invitationCode)
 }
+
+/** An invitation's code, for the registration to send as the inviter's. */
+export function rememberInviterCode(code: string): void {
+  platform.storage.set(enums.invitationCode, code)
+}

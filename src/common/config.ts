@@ -39,6 +39,9 @@ export const OSS_ENDPOINT = text('VITE_OSS_ENDPOINT', '/oss').replace(/\/+$/, ''
 export const DETAIL_POSTER_BACKGROUND = text('VITE_DETAIL_POSTER_BACKGROUND', '/static/post.png')
 export const DETAIL_POSTER_AVATAR = text('VITE_DETAIL_POSTER_AVATAR', '/static/poster-avatar.png')
 
+/** The invitation poster's banner: an address in the picture store. */
+export const INVITE_BANNER = text('VITE_INVITE_BANNER', '/static/invite/banner.svg')
+
 /** Development WeChat adapter (the browser cannot reach the real SDK). */
 export const WECHAT_DEV = flag('VITE_WECHAT_DEV', false)
 
@@ -50,6 +53,15 @@ export const PAYMENT_DEV = flag('VITE_PAYMENT_DEV', false)
  * development server, whose files change with every edit. `VITE_OFFLINE_SHELL=0` leaves it out.
  */
 export const OFFLINE_WORKER = import.meta.env.PROD && flag('VITE_OFFLINE_SHELL', true) ? '/sw.js' : undefined
+
+/**
+ * The operator notice at the foot of the about screen: two lines, a year line and the
+ * operator's company name, written with a "|" between them.
+ */
+export const OPERATOR_NOTICE: readonly string[] = text('VITE_OPERATOR_NOTICE', '© 2026 Borvane|Borvane 债务清偿服务')
+  .split('|')
+  .map((line) => line.trim())
+  .filter((line) => line !== '')
 
 /** The running application's own version, compared with what the service reports. */
 export { APP_VERSION_CODE, APP_VERSION_NAME }

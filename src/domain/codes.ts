@@ -149,6 +149,9 @@ export const VERDICT = { accept: 1, refuse: 2 } as const
 /** `type` of a debt message: to the debtor, or to the creditor. */
 export const MESSAGE_TO = { debtor: 1, creditor: 2 } as const
 
+/** `type` of a system message (no debt, no `code`): to one user, or a notice to every user. */
+export const SYSTEM_MESSAGE = { toUser: 3, toAll: 5 } as const
+
 /** `status` of a debt message. */
 export const MESSAGE_STATUS = { unread: 1, read: 2 } as const
 

@@ -104,6 +104,8 @@ export interface FakeCalls {
   drawings: RecordingCanvas[]
   /** every picture a surface exported, in order: "data:image/png;fake,1", "data:image/png;fake,2"... */
   exports: string[]
+  /** the elements captured, each with the picture handed out ("data:image/jpeg;capture,1"...) */
+  captures: Array<{ element: HTMLElement; picture: string }>
 }
 
 export interface FakePlatform extends Platform {
@@ -125,7 +127,13 @@ export interface FakePlatform extends Platform {
   /** shows or takes away the splash screen without counting a close */
   setSplash(shown: boolean): void
   setLaunchArguments(text: string | null): void
+  /** the page address the client is opened at (`/pages/...?...`) */
+  setStartPage(address: string | null): void
   setWechat(answers: Partial<{ login: string; profile: WechatProfile; phone: string }> | null): void
+  /** whether page captures fail from now on */
+  setCaptureFails(fails: boolean): void
+  /** whether saving to the album fails from now on */
+  setSaveFails(fails: boolean): void
   /** how payments end from now on: paid, failed, or as the promise handed over settles */
   setPayment(answer: boolean | Promise<void>): void
   /** presses the hardware back key */
@@ -174,6 +182,7 @@ export function createFakePlatform(): FakePlatform {
     profileReasons: [],
     drawings: [],
     exports: [],
+    captures: [],
   }
   const stored = new Map<string, unknown>()
   const refused: HttpFailure = { errMsg: 'request:fail connection refused' }
@@ -186,8 +195,11 @@ export function createFakePlatform(): FakePlatform {
   let os = 'android'
   let apps: string[] = []
   let launch: string | null = null
+  let startPage: string | null = null
   let wechat: Partial<{ login: string; profile: WechatProfile; phone: string }> | null = null
   let payment: boolean | Promise<void> = false
+  let captureFails = false
+  let saveFails = false
   const splash = ref(true)
   let backHandler: () => void = () => {}
   const visibilityHandlers: Array<(visible: boolean) => void> = []
@@ -206,8 +218,11 @@ export function createFakePlatform(): FakePlatform {
     setApps: (a) => void (apps = [...a]),
     setSplash: (shown) => void (splash.value = shown),
     setLaunchArguments: (t) => void (launch = t),
+    setStartPage: (a) => void (startPage = a),
     setWechat: (w) => void (wechat = w),
     setPayment: (answer) => void (payment = answer),
+    setCaptureFails: (f) => void (captureFails = f),
+    setSaveFails: (f) => void (saveFails = f),
     pressBack: () => backHandler(),
     setVisible: (v) => visibilityHandlers.forEach((h) => h(v)),
     goOnline: () => [...onlineHandlers].forEach((h) => h()),
@@ -246,6 +261,7 @@ export function createFakePlatform(): FakePlatform {
       fileSize: (path) => Promise.resolve(imageSizes[path] ?? 1024),
       preview: (urls, current) => void calls.previews.push({ urls, current }),
       saveToAlbum(src, fileName) {
+        if (saveFails) return unavailable('album')
         calls.saved.push({ src, fileName })
         return Promise.resolve()
       },
@@ -266,6 +282,12 @@ export function createFakePlatform(): FakePlatform {
       }),
       // a picture the fake hands out names its source, so a test can tell which was drawn where
       loadImage: (src) => Promise.resolve({ src }),
+      capture(element) {
+        if (captureFails) return unavailable('capture')
+        const picture = `data:image/jpeg;capture,${calls.captures.length + 1}`
+        calls.captures.push({ element, picture })
+        return Promise.resolve(picture)
+      },
     },
     scanner: {
       scan: () => (scan === null ? unavailable('scanner') : Promise.resolve(scan)),
@@ -306,6 +328,7 @@ export function createFakePlatform(): FakePlatform {
       origin: () => 'http://127.0.0.1:8080',
       launchArguments: () => launch,
       clearLaunchArguments: () => void (launch = null),
+      startPage: () => startPage,
       vibrate: () => void calls.vibrations++,
       quit: () => void calls.quits++,
       splashShown: () => splash.value,

@@ -152,6 +152,12 @@ export interface Platform {
     surface(element: HTMLCanvasElement): DrawingSurface
     /** rejects when the picture cannot be loaded */
     loadImage(src: string): Promise<Picture>
+    /**
+     * A picture of a part of the page as it is displayed (canvases and pictures in it
+     * included), at the screen's resolution, as a JPEG data URL; rejects when it
+     * cannot be taken.
+     */
+    capture(element: HTMLElement): Promise<string>
   }
   scanner: {
     /** decoded text of a QR code; rejects when the user cancels or nothing is found */
@@ -188,6 +194,8 @@ export interface Platform {
     launchArguments(): string | null
     /** forgets the launch arguments, so a later show does not handle them again */
     clearLaunchArguments(): void
+    /** the page the client was opened at (`/pages/...?...`, as the address after "#" named it), or null */
+    startPage(): string | null
     vibrate(): void
     quit(): void
     /** whether the splash screen still covers the application; the root reads it while rendering */

@@ -31,7 +31,6 @@ export interface PageRecord {
 // Page files, found by the page table's paths. Page-private parts in
 // `components/` folders are never pages.
 const pageFiles: Record<string, () => Promise<unknown>> = import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**'])
-const NOT_BUILT_TOAST = { title: '即将开放', icon: 'none', duration: 2000 } as const
 
 let pageOverrides: Record<string, () => Promise<unknown>> = {}
 
@@ -72,8 +71,8 @@ async function loadComponent(path: string): Promise<Component | undefined> {
   // glob keys are relative to this folder: '../pages/login/login.vue'
   const load = pageOverrides[path] ?? pageFiles[`../${path}.vue`]
   if (!load) {
-    // a row of the table without its file is a page still to come (the table marks it): say so instead of opening nothing
-    platform.ui.showToast(NOT_BUILT_TOAST)
+    // every row has its file (the page table's test holds it); a build without one opens nothing
+    console.error(`[router] page "${path}" has no file: not opened`)
     return undefined
   }
   try {

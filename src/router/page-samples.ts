@@ -162,4 +162,18 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
     send: [{ tap: '[data-test="nick-submit"]' }],
     serial: true,
   },
+  'pages/setting/msg': { via: 'tap', user: 'debtor', serial: true },
+  // logout sends its one request after the question is confirmed
+  'pages/setting/set': {
+    via: 'tap',
+    user: 'debtor',
+    send: [{ tap: 'button:has-text("退出登录")' }, { tap: '.app-modal__confirm' }],
+    serial: true,
+  },
+  'pages/setting/help': { via: 'tap', user: 'debtor', send: [{ tap: 'button:has-text("提交")' }], serial: true },
+  'pages/setting/about': { via: 'tap', user: 'debtor', serial: true },
+  'pages/setting/agreement': { via: 'tap', quiet: true },
+  'pages/setting/privacy': { via: 'tap', quiet: true },
+  // the code first, then the registration address: one request at a time
+  'pages/invite/index': { via: 'tap', user: 'debtor', serial: true },
 }

@@ -9,11 +9,8 @@ const files = Object.keys(import.meta.glob(['../pages/**/*.vue', '!../pages/**/c
 )
 
 describe('page table against the page files', () => {
-  it('every row has its file, or is marked not built and has none', () => {
-    const wrong = pages
-      .filter((p) => files.includes(p.path) === !!p.notBuilt)
-      .map((p) => `${p.path}${p.notBuilt ? ' (marked)' : ''}`)
-    expect(wrong).toEqual([])
+  it('every row has its file', () => {
+    expect(pages.filter((p) => !files.includes(p.path)).map((p) => p.path)).toEqual([])
   })
 
   it('every page file is a row of the table', () => {
@@ -22,9 +19,9 @@ describe('page table against the page files', () => {
 })
 
 describe('page samples', () => {
-  it('every built page says how it is opened with demo data, and only table rows do', () => {
-    const missing = pages.filter((p) => !p.notBuilt && !pageSamples[p.path]).map((p) => p.path)
-    const stray = Object.keys(pageSamples).filter((path) => !findPage(path) || findPage(path)?.notBuilt)
+  it('every page says how it is opened with demo data, and only table rows do', () => {
+    const missing = pages.filter((p) => !pageSamples[p.path]).map((p) => p.path)
+    const stray = Object.keys(pageSamples).filter((path) => !findPage(path))
     expect({ missing, stray }).toEqual({ missing: [], stray: [] })
   })
 

@@ -17,15 +17,12 @@ export interface PageConfig {
   pullDownRefresh?: boolean
   /** distance from the bottom, in px, at which onReachBottom fires (default 50) */
   bottomDistance?: number
-  /** the page has no file yet: a tap through to it says so instead of opening it */
-  notBuilt?: boolean
 }
 
 export const DEFAULT_BOTTOM_DISTANCE = 50
 
 const own = true
 const std = false
-const notBuilt = true
 
 type Row<P extends string = string> = readonly [
   path: P,
@@ -55,7 +52,7 @@ const rows = [
   ['pages/integralInfo/earn', '赚贡献值', std, { pan: true }],
   ['pages/integralInfo/earnList', '赚贡献值', std, { pullDownRefresh: true, bottomDistance: 150, pan: true }],
   ['pages/integralInfo/productList', '商品列表', std, { pan: true }],
-  ['pages/invite/index', '分享好友', std, { notBuilt, pan: true }],
+  ['pages/invite/index', '分享好友', std, { pan: true }],
   ['pages/login/login', '手机号登录', std, { pan: true }],
   ['pages/login/wechatMPLogin', '授权登录', std],
   ['pages/login/passwordlogin', '密码登录', std, { pan: true }],
@@ -70,13 +67,13 @@ const rows = [
   ['pages/mall/order/orderList', '兑换记录', std],
   ['pages/mall/order/paySuccess', '支付详情', std],
   ['pages/real/index', '实名认证', std, { pan: true }],
-  ['pages/setting/msg', '消息中心', own, { notBuilt }],
+  ['pages/setting/msg', '消息中心', own],
   ['pages/setting/updatepaypassword', '修改资金密码', own, { pan: true }],
-  ['pages/setting/help', '帮助反馈', std, { notBuilt, pan: true }],
-  ['pages/setting/about', '关于我们', std, { notBuilt, pan: true }],
-  ['pages/setting/set', '设置中心', std, { notBuilt, pan: true }],
-  ['pages/setting/agreement', '用户协议', std, { notBuilt, pan: true }],
-  ['pages/setting/privacy', '隐私政策', std, { notBuilt, pan: true }],
+  ['pages/setting/help', '帮助反馈', std, { pan: true }],
+  ['pages/setting/about', '关于我们', std, { pan: true }],
+  ['pages/setting/set', '设置中心', std, { pan: true }],
+  ['pages/setting/agreement', '用户协议', std, { pan: true }],
+  ['pages/setting/privacy', '隐私政策', std, { pan: true }],
   ['pages/setting/forgetpaypassword', '重置交易密码', std, { pan: true }],
   ['pages/setting/updatenick', '修改昵称', std, { pan: true }],
   ['pages/setting/user', '个人设置', std, { pan: true }],

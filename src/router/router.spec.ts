@@ -119,17 +119,14 @@ describe('navigator on mounted pages', () => {
     expect(log).toEqual(['home.hide', 'b.load {}', 'b.show', 'b.unload', 'my.unload', 'home.unload', 'a.load {}', 'a.show'])
   })
 
-  it('a page still to come says "即将开放" and stays closed; one outside the table is refused by name', async () => {
+  it('a page outside the table is refused by name and nothing opens', async () => {
     usePages()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { fake } = await mountApp(A)
-    await navigateTo('/pages/setting/about')
-    expect(fake.calls.toasts).toEqual([{ title: '即将开放', icon: 'none', duration: 2000 }])
-    expect(error).not.toHaveBeenCalled()
     // @ts-expect-error: the address type keeps this out; a link from outside still reaches the navigator as text
     await navigateTo('/pages/nowhere/page')
     expect(stack()).toEqual(['pages/debt/index'])
-    expect(fake.calls.toasts).toHaveLength(1)
+    expect(fake.calls.toasts).toHaveLength(0)
     expect(error.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('"pages/nowhere/page"')])
   })
 

@@ -2,6 +2,7 @@
 // built from the origin phones reach the service at.
 
 import { DEV_QR_MARKER } from '../../../settings'
+import { INVITE_PATH } from '../invite-page'
 import { JF_CNY_RATE } from '../wallet/points-rate'
 
 export function qrMarker(env: NodeJS.ProcessEnv = process.env): string {
@@ -20,7 +21,7 @@ export function dictValue(attr: string, origin: string, marker: string, exchange
     case 'EXCHANGE_CONTRIBUTION_CONFIG':
       return JSON.stringify({ ratio: exchangeRatio })
     case 'INVITATION_REGISTER':
-      return `${origin}/#/pages/login/register`
+      return `${origin}${INVITE_PATH}`
     case 'JF_CNY_RATE':
       return JF_CNY_RATE
     default:

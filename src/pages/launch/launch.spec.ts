@@ -10,8 +10,10 @@ const stack = () => getCurrentPages().map((p) => p.path)
 async function launch(
   answer: ReturnType<typeof envelope> | null,
   storage: Record<string, unknown> = { [enums.Launchguide]: false },
+  startPage: string | null = null,
 ) {
   const fake = createFakePlatform()
+  fake.setStartPage(startPage)
   if (answer) fake.onHttp((req) => (req.url.endsWith('/sysStartImg/find') ? answer : envelope(200, null)))
   const mounted = await mountApp('/pages/launch/launch', { fake, storage })
   return mounted
@@ -19,7 +21,12 @@ async function launch(
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setTestPages({ 'pages/home/index': () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'home') }) }) })
+  const page = (text: string) => () => Promise.resolve({ default: defineComponent({ render: () => h('div', text) }) })
+  setTestPages({
+    'pages/home/index': page('home'),
+    'pages/login/register': page('register'),
+    'pages/setting/msg': page('msg'),
+  })
 })
 afterEach(() => {
   setTestPages()
@@ -92,5 +99,19 @@ describe('launch screen', () => {
     await flush()
     expect(fake.storage.get(enums.Launchguide)).toBe(false)
     expect(stack()).toEqual(['pages/home/index'])
+  })
+
+  it.each([
+    ['registration with an invitation code', '/pages/login/register?inviterCode=ab3def', ['pages/login/register'], 'AB3DEF'],
+    ['the message centre, above the home tab', '/pages/setting/msg', ['pages/home/index', 'pages/setting/msg'], ''],
+    ['the embedded web view, which never opens so', '/pages/home/web-view?url=https%3A%2F%2Fx.example', ['pages/home/index'], ''],
+  ])('opened at %s: after the wait, relaunches there', async (_case, address, after, kept) => {
+    const { fake, flush } = await launch(envelope(200, { imgUrl: '', stopTime: 2 }), { [enums.Launchguide]: false }, address)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(stack()).toEqual(['pages/launch/launch'])
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    expect(stack()).toEqual(after)
+    expect(fake.storage.get(enums.invitationCode)).toBe(kept)
   })
 })

@@ -51,10 +51,27 @@ export function loadImage(src: string): Promise<Picture> {
   })
 }
 
+/** The page capture library is large and used by one button: it loads on the first capture. */
+export async function capture(element: HTMLElement): Promise<string> {
+  const { default: html2canvas } = await import('html2canvas')
+  const canvas = await html2canvas(element, {
+    backgroundColor: '#ffffff',
+    scale: window.devicePixelRatio || 1,
+    useCORS: true,
+    logging: false,
+  })
+  try {
+    return canvas.toDataURL('image/jpeg', 0.92)
+  } finally {
+    canvas.width = canvas.height = 0
+  }
+}
+
 export function createWebCanvas(): Platform['canvas'] {
   return {
     pixelRatio: () => Math.max(2, Math.ceil(window.devicePixelRatio || 1)),
     surface: webSurface,
     loadImage,
+    capture,
   }
 }

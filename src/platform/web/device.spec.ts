@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { launchFromSearch, osFromUserAgent, searchWithoutLaunch } from './device'
+import { launchFromSearch, osFromUserAgent, pageFromHash, searchWithoutLaunch } from './device'
 
 describe('web device', () => {
   it.each([
@@ -20,5 +20,14 @@ describe('web device', () => {
     expect(launchFromSearch('?x=1')).toBeNull()
     expect(searchWithoutLaunch(search)).toBe('?a=1&b=2')
     expect(searchWithoutLaunch(`?launch=${encodeURIComponent(link)}`)).toBe('')
+  })
+
+  it.each([
+    ['#/pages/login/register?inviterCode=AB3DEF', '/pages/login/register?inviterCode=AB3DEF'],
+    ['#pages/setting/msg', 'pages/setting/msg'],
+    ['#/elsewhere', null],
+    ['', null],
+  ])('the address fragment %s names the start page %s', (hash, page) => {
+    expect(pageFromHash(hash)).toBe(page)
   })
 })

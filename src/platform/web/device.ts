@@ -36,11 +36,19 @@ export function searchWithoutLaunch(search: string): string {
   return kept.length ? `?${kept.join('&')}` : ''
 }
 
+/** The page an address's fragment names (`#/pages/...`), or null. */
+export function pageFromHash(hash: string): string | null {
+  const page = hash.replace(/^#/, '')
+  return /^\/?pages\//.test(page) ? page : null
+}
+
 export function createWebDevice(
   appVersion: { name: string; code: number },
   leave: () => void,
 ): Omit<Platform['device'], 'keepForOffline'> {
   let cleared = false
+  // read before the page stack writes its own pages into the address
+  const opened = pageFromHash(location.hash)
   const splash = ref(true)
   return {
     osName: () => osFromUserAgent(navigator.userAgent),
@@ -54,6 +62,7 @@ export function createWebDevice(
       const search = searchWithoutLaunch(location.search)
       if (search !== location.search) history.replaceState(history.state, '', `${location.pathname}${search}${location.hash}`)
     },
+    startPage: () => opened,
     vibrate() {
       if (typeof navigator.vibrate === 'function') navigator.vibrate(15)
     },
