@@ -138,7 +138,8 @@ describe('about', () => {
       'Borvane 债务清偿服务',
     ])
     expect(sent('/user/getVersion')).toHaveLength(1)
-    expect(fake.calls.loading).toEqual([])
+    // the version is asked for quietly (a hide may still come from the API client's delayed hide of an earlier test)
+    expect(fake.calls.loading.filter((l) => l.show)).toEqual([])
   })
 
   it('a service version equal to the installed one gives no badge and "当前已经是最新版本"', async () => {
