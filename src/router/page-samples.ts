@@ -59,6 +59,14 @@ const sendCode = (phone: string): SampleStep[] => [
   { tap: 'button:has-text("获取验证码")' },
 ]
 
+/** the pay keypad, opened by a tap on `control`, finished with `keys` (the demo debtor's pay password, or Escape) */
+const payKeypad = (control: string, keys: readonly string[]): SampleOverlay => ({
+  name: 'pay keypad',
+  open: [{ tap: control }],
+  selector: '.number-jpan [role="dialog"]',
+  keys,
+})
+
 export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/launch/launch': { via: 'start', user: 'debtor' },
   'pages/home/index': { via: 'tab', user: 'debtor' },
@@ -71,14 +79,7 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
     via: 'tap',
     user: 'debtor',
     serial: true,
-    overlays: [
-      {
-        name: 'pay keypad',
-        open: [{ tap: '[data-test="vip-submit"]' }],
-        selector: '.number-jpan [role="dialog"]',
-        keys: [...'123456'],
-      },
-    ],
+    overlays: [payKeypad('[data-test="vip-submit"]', [...'123456'])],
   },
   'pages/debt/add': { via: 'tap', user: 'debtor' },
   'pages/debt/order-detail': { via: 'tap', user: 'debtor', setup: 'debt', query: 'debtId={debtId}&userId={userId}' },
@@ -125,7 +126,14 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/mall/product/productDetail': { via: 'tap', user: 'debtor', query: 'id=1', serial: true },
   'pages/mall/order/confirmOrder': { via: 'tap', user: 'debtor', query: 'id=1&specificationId=1&count=1' },
   'pages/mall/order/orderList': { via: 'tap', user: 'debtor', serial: true },
-  'pages/mall/order/orderDetail': { via: 'tap', user: 'debtor', setup: 'order', query: 'orderId={orderId}', serial: true },
+  'pages/mall/order/orderDetail': {
+    via: 'tap',
+    user: 'debtor',
+    setup: 'order',
+    query: 'orderId={orderId}',
+    serial: true,
+    overlays: [payKeypad('[data-test="detail-pay"]', ['Escape'])],
+  },
   // computed from its query alone
   'pages/mall/order/paySuccess': {
     via: 'tap',
@@ -139,7 +147,16 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   // as the client's "去充值" opens it, with the amount a payment was short
   'pages/wallet/recharge': { via: 'tap', user: 'debtor', query: 'num=15', serial: true },
   'pages/wallet/rechargerecord': { via: 'tap', user: 'debtor', serial: true },
-  'pages/wallet/exchange/index': { via: 'tap', user: 'debtor' },
+  'pages/wallet/exchange/index': {
+    via: 'tap',
+    user: 'debtor',
+    overlays: [
+      {
+        ...payKeypad('[data-test="exchange-submit"]', ['Escape']),
+        open: [{ fill: '[data-test="exchange-amount"]', text: '10' }, { tap: '[data-test="exchange-submit"]' }],
+      },
+    ],
+  },
   'pages/wallet/exchange/record': { via: 'tap', user: 'debtor', serial: true },
   'pages/wallet/integralRecord': { via: 'tap', user: 'debtor', serial: true },
   'pages/certifications/index': { via: 'tap', user: 'debtor' },

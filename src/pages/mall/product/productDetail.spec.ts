@@ -118,4 +118,29 @@ describe('product detail', () => {
     const top = getCurrentPages().at(-1)!
     expect([top.path, top.query]).toEqual(['pages/mall/order/confirmOrder', { id: '8', specificationId: '101', count: '2' }])
   })
+
+  it('the open sheet is a modal dialog for the keyboard: it takes the focus, keeps Tab inside, Escape gives it back', async () => {
+    const { wrapper, chips, flush } = await open()
+    const exchange = wrapper.find('[data-test=exchange]')
+    ;(exchange.element as HTMLElement).focus()
+    await exchange.trigger('click')
+    await flush()
+    const sheet = wrapper.find('[data-test=option-sheet]')
+    expect([sheet.attributes('role'), sheet.attributes('aria-modal'), sheet.attributes('aria-label')]).toEqual(['dialog', 'true', '选择规格'])
+    expect(document.activeElement).toBe(sheet.element)
+    // the chosen chip says so, and the count's ends say they do nothing
+    expect(chips().map((c) => c.attributes('aria-pressed'))).toEqual(['true', 'false'])
+    expect(wrapper.find('[data-test=count-minus]').attributes('aria-disabled')).toBe('true')
+    expect(wrapper.find('[data-test=count-plus]').attributes('aria-disabled')).toBe('false')
+    // Tab from the buy button goes round to the first chip; Shift+Tab from there back to the buy button
+    const buy = wrapper.find('[data-test=sheet-buy]')
+    await buy.trigger('keydown', { key: 'Tab' })
+    expect(document.activeElement).toBe(chips()[0].element)
+    await chips()[0].trigger('keydown', { key: 'Tab', shiftKey: true })
+    expect(document.activeElement).toBe(buy.element)
+    await buy.trigger('keydown', { key: 'Escape' })
+    await flush()
+    expect(wrapper.find('.sheet--up').exists()).toBe(false)
+    expect(document.activeElement).toBe(exchange.element)
+  })
 })
