@@ -35,8 +35,11 @@ export interface PageSample {
   user?: DemoUser
   /** the account is typed into the page's form, nobody is logged in */
   loggedOut?: true
-  /** 'debt': a debt of the demo debtor, owed to the demo creditor; 'order': a mall order of his, waiting for payment */
-  setup?: 'debt' | 'order'
+  /**
+   * 'debt': a debt of the demo debtor, owed to the demo creditor; 'order': a mall order of his, waiting for payment;
+   * 'address': points to buy with and a default delivery address of his
+   */
+  setup?: 'debt' | 'order' | 'address'
   /**
    * What the user does to send a request, for a page that sends none when it opens.
    * In `text`, `{phone}` and `{password}` are the account's, `{newPhone}` a phone nobody uses.
@@ -123,8 +126,30 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   // a new address: only the location tree is asked for until "保存"
   'pages/mall/address/addressDetail': { via: 'tap', user: 'debtor', serial: true },
   // the first product of the demo catalogue, on the fresh database of a browser test
-  'pages/mall/product/productDetail': { via: 'tap', user: 'debtor', query: 'id=1', serial: true },
-  'pages/mall/order/confirmOrder': { via: 'tap', user: 'debtor', query: 'id=1&specificationId=1&count=1' },
+  'pages/mall/product/productDetail': {
+    via: 'tap',
+    user: 'debtor',
+    query: 'id=1',
+    serial: true,
+    overlays: [
+      { name: 'option sheet', open: [{ tap: '[data-test="exchange"]' }], selector: '.sheet--up [role="dialog"]', keys: ['Escape'] },
+      // the buy button is the sheet's last control: Enter on it opens the order confirmation over the page
+      {
+        name: 'option sheet, bought',
+        open: [{ tap: '[data-test="exchange"]' }],
+        selector: '.sheet--up [role="dialog"]',
+        keys: ['Shift+Tab', 'Enter'],
+      },
+    ],
+  },
+  // his default address is chosen: "立即支付" opens the keypad, which pays with the pay password
+  'pages/mall/order/confirmOrder': {
+    via: 'tap',
+    user: 'debtor',
+    setup: 'address',
+    query: 'id=1&specificationId=1&count=1',
+    overlays: [payKeypad('[data-test="pay"]', [...'123456'])],
+  },
   'pages/mall/order/orderList': { via: 'tap', user: 'debtor', serial: true },
   'pages/mall/order/orderDetail': {
     via: 'tap',
@@ -147,16 +172,8 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   // as the client's "去充值" opens it, with the amount a payment was short
   'pages/wallet/recharge': { via: 'tap', user: 'debtor', query: 'num=15', serial: true },
   'pages/wallet/rechargerecord': { via: 'tap', user: 'debtor', serial: true },
-  'pages/wallet/exchange/index': {
-    via: 'tap',
-    user: 'debtor',
-    overlays: [
-      {
-        ...payKeypad('[data-test="exchange-submit"]', ['Escape']),
-        open: [{ fill: '[data-test="exchange-amount"]', text: '10' }, { tap: '[data-test="exchange-submit"]' }],
-      },
-    ],
-  },
+  // the demo debtor's wallet points are spent on the fee of the sample debts: "确定" refuses before the keypad
+  'pages/wallet/exchange/index': { via: 'tap', user: 'debtor' },
   'pages/wallet/exchange/record': { via: 'tap', user: 'debtor', serial: true },
   'pages/wallet/integralRecord': { via: 'tap', user: 'debtor', serial: true },
   'pages/certifications/index': { via: 'tap', user: 'debtor' },

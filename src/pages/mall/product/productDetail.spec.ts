@@ -126,7 +126,11 @@ describe('product detail', () => {
     await exchange.trigger('click')
     await flush()
     const sheet = wrapper.find('[data-test=option-sheet]')
-    expect([sheet.attributes('role'), sheet.attributes('aria-modal'), sheet.attributes('aria-label')]).toEqual(['dialog', 'true', '选择规格'])
+    expect([sheet.attributes('role'), sheet.attributes('aria-modal'), sheet.attributes('aria-label')]).toEqual([
+      'dialog',
+      'true',
+      '选择规格',
+    ])
     expect(document.activeElement).toBe(sheet.element)
     // the chosen chip says so, and the count's ends say they do nothing
     expect(chips().map((c) => c.attributes('aria-pressed'))).toEqual(['true', 'false'])
