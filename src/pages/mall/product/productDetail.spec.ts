@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 
 import { createFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
-import { getCurrentPages, navigateTo, setTestPages } from '@/router'
+import { getCurrentPages, navigateBack, navigateTo, setTestPages } from '@/router'
 import { mountApp } from '@/test/mount-app'
 import { PRODUCT } from '../fixture'
 
@@ -117,6 +117,13 @@ describe('product detail', () => {
     await flush()
     const top = getCurrentPages().at(-1)!
     expect([top.path, top.query]).toEqual(['pages/mall/order/confirmOrder', { id: '8', specificationId: '101', count: '2' }])
+    // the page under the next one is hidden, which takes the focus from the sheet in a browser (this DOM keeps it);
+    // back on the product, the sheet is still up and has the keyboard's focus again
+    ;(document.activeElement as HTMLElement).blur()
+    await navigateBack()
+    await flush()
+    expect(wrapper.find('.sheet--up').exists()).toBe(true)
+    expect(document.activeElement).toBe(wrapper.find('[data-test=option-sheet]').element)
   })
 
   it('the open sheet is a modal dialog for the keyboard: it takes the focus, keeps Tab inside, Escape gives it back', async () => {
