@@ -26,6 +26,7 @@ import {
   runSteps,
   sampleOf,
   startApp,
+  visible,
   type Prepared,
 } from './samples'
 
@@ -250,6 +251,17 @@ async function checkOverlay(page: Page, path: PagePath, overlay: SampleOverlay, 
     await shot(page, `a11y-${path.replaceAll('/', '_')}-${overlay.name}`)
     // the checks walked the focus around: the user's focus is back in the overlay, where it was
     await page.locator(overlay.selector).first().focus()
+    // where the focus goes from now on, outside the overlay; the control that opened it is marked
+    const last = overlay.open.at(-1)
+    const opener = last && 'tap' in last ? visible(page, last.tap) : undefined
+    await opener?.evaluate((el) => (el.dataset.overlayOpener = '1'))
+    await page.evaluate((sel) => {
+      const trail: string[] = ((window as any).__focusTrail = [])
+      document.addEventListener('focusin', (e) => {
+        const el = e.target as HTMLElement
+        if (!el.closest(sel)) trail.push(el.dataset.overlayOpener ? 'opener' : el.outerHTML.slice(0, 60))
+      })
+    }, overlay.selector)
     for (const key of overlay.keys) await page.keyboard.press(key)
     const closed = await page
       .locator(overlay.selector)
@@ -264,6 +276,16 @@ async function checkOverlay(page: Page, path: PagePath, overlay: SampleOverlay, 
         impact: 'serious',
         help: '只用键盘完成不了浮层的操作',
         nodes: [`${overlay.keys.join(' ')} left ${overlay.selector} open`],
+      })
+    // closed, it gives the focus back to the control that opened it (what the screen does next may move it on);
+    // unless its page went under the next one, the overlay with it
+    const trail = (await page.evaluate(() => (window as any).__focusTrail)) as string[]
+    if (closed && opener && (await opener.isVisible()) && trail[0] !== 'opener')
+      checked.findings.push({
+        rule: 'overlay-focus',
+        impact: 'serious',
+        help: '浮层关闭后焦点没有回到打开它的控件',
+        nodes: [`after ${overlay.keys.join(' ')}: ${trail[0] ?? 'nothing'}`],
       })
   } catch (err) {
     checked.stuck = (err as Error).message.split('\n')[0]

@@ -84,6 +84,10 @@ export async function prepareSample(service: Service, path: PagePath, phones: ()
     const debt = await recordDebt(service, account, { debtName: '李女士', debtContact: phones() })
     query = query.replace('{debtId}', String(debt.id)).replace('{userId}', String(debt.userId))
   }
+  if (sample.setup === 'address') {
+    if (!account) throw new Error(`${path}: an address needs its owner`)
+    await giveAddress(service, account)
+  }
   if (sample.setup === 'order') {
     if (!account) throw new Error(`${path}: an order needs its buyer`)
     query = query.replace('{orderId}', String(await placeOrder(service, account)))
@@ -95,13 +99,18 @@ export async function prepareSample(service: Service, path: PagePath, phones: ()
   }
 }
 
-/** An order of the first demo product, its default variant, made by `buyer` (given the points and an address); its id. */
-async function placeOrder(service: Service, buyer: Account): Promise<number> {
+/** Points to buy with and a default delivery address for `buyer`; the address's id. */
+async function giveAddress(service: Service, buyer: Account): Promise<number> {
   await service.dev('users', { phone: buyer.phone, points: 1000 })
   const shipTo = { name: '张先生', phone: buyer.phone, province: '330000', city: '330100', area: '330106', address: '文三路1号' }
   const added = await service.api('/user/addUserAddress', { ...shipTo, defaultAddress: 1 }, buyer.token)
   if (added.code !== 200) throw new Error(`address of ${buyer.phone}: ${added.msg}`)
-  const addressId = added.data.id
+  return added.data.id
+}
+
+/** An order of the first demo product, its default variant, made by `buyer` (given the points and an address); its id. */
+async function placeOrder(service: Service, buyer: Account): Promise<number> {
+  const addressId = await giveAddress(service, buyer)
   const goods = (await service.api('/shop/getShopGoodsDetail', { goodsId: 1 })).data
   const variant = goods.specifications.find((v: { isDefault: number }) => v.isDefault === 1)
   const env = await service.api(

@@ -16,6 +16,7 @@ import type {
   UploadRequest,
   WechatProfile,
 } from './types'
+import { rememberFocus } from './web/focus'
 
 type Answer<T> = T | HttpFailure | Promise<T | HttpFailure>
 type Handler<R, T> = (req: R) => Answer<T>
@@ -252,6 +253,8 @@ export function createFakePlatform(): FakePlatform {
         return Promise.resolve(modalAnswers.shift() ?? { confirm: true, cancel: false })
       },
       preloadFont: () => Promise.resolve(),
+      // the test's DOM keeps a focus of its own: the components' tests read it
+      rememberFocus: () => (typeof document === 'undefined' ? () => {} : rememberFocus()),
     },
     image: {
       choose(options: ChooseImageOptions) {

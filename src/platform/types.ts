@@ -136,6 +136,11 @@ export interface Platform {
     showModal(options: SystemModalOptions): Promise<SystemModalResult>
     /** fetches a font (CSS font shorthand) before a page first draws with it */
     preloadFont(font: string): Promise<void>
+    /**
+     * notes the control that has the keyboard's focus (before an overlay takes it) and hands out
+     * a function that gives the focus back to it, if it is still there
+     */
+    rememberFocus(): () => void
   }
   image: {
     /** local paths that keep the file's extension and that an <img> can show */

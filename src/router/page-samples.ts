@@ -35,8 +35,11 @@ export interface PageSample {
   user?: DemoUser
   /** the account is typed into the page's form, nobody is logged in */
   loggedOut?: true
-  /** 'debt': a debt of the demo debtor, owed to the demo creditor; 'order': a mall order of his, waiting for payment */
-  setup?: 'debt' | 'order'
+  /**
+   * 'debt': a debt of the demo debtor, owed to the demo creditor; 'order': a mall order of his, waiting for payment;
+   * 'address': points to buy with and a default delivery address of his
+   */
+  setup?: 'debt' | 'order' | 'address'
   /**
    * What the user does to send a request, for a page that sends none when it opens.
    * In `text`, `{phone}` and `{password}` are the account's, `{newPhone}` a phone nobody uses.
@@ -59,6 +62,14 @@ const sendCode = (phone: string): SampleStep[] => [
   { tap: 'button:has-text("获取验证码")' },
 ]
 
+/** the pay keypad, opened by a tap on `control`, finished with `keys` (the demo debtor's pay password, or Escape) */
+const payKeypad = (control: string, keys: readonly string[]): SampleOverlay => ({
+  name: 'pay keypad',
+  open: [{ tap: control }],
+  selector: '.number-jpan [role="dialog"]',
+  keys,
+})
+
 export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   'pages/launch/launch': { via: 'start', user: 'debtor' },
   'pages/home/index': { via: 'tab', user: 'debtor' },
@@ -71,14 +82,7 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
     via: 'tap',
     user: 'debtor',
     serial: true,
-    overlays: [
-      {
-        name: 'pay keypad',
-        open: [{ tap: '[data-test="vip-submit"]' }],
-        selector: '.number-jpan [role="dialog"]',
-        keys: [...'123456'],
-      },
-    ],
+    overlays: [payKeypad('[data-test="vip-submit"]', [...'123456'])],
   },
   'pages/debt/add': { via: 'tap', user: 'debtor' },
   'pages/debt/order-detail': { via: 'tap', user: 'debtor', setup: 'debt', query: 'debtId={debtId}&userId={userId}' },
@@ -122,10 +126,39 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   // a new address: only the location tree is asked for until "保存"
   'pages/mall/address/addressDetail': { via: 'tap', user: 'debtor', serial: true },
   // the first product of the demo catalogue, on the fresh database of a browser test
-  'pages/mall/product/productDetail': { via: 'tap', user: 'debtor', query: 'id=1', serial: true },
-  'pages/mall/order/confirmOrder': { via: 'tap', user: 'debtor', query: 'id=1&specificationId=1&count=1' },
+  'pages/mall/product/productDetail': {
+    via: 'tap',
+    user: 'debtor',
+    query: 'id=1',
+    serial: true,
+    overlays: [
+      { name: 'option sheet', open: [{ tap: '[data-test="exchange"]' }], selector: '.sheet--up [role="dialog"]', keys: ['Escape'] },
+      // the buy button is the sheet's last control: Enter on it opens the order confirmation over the page
+      {
+        name: 'option sheet, bought',
+        open: [{ tap: '[data-test="exchange"]' }],
+        selector: '.sheet--up [role="dialog"]',
+        keys: ['Shift+Tab', 'Enter'],
+      },
+    ],
+  },
+  // his default address is chosen: "立即支付" opens the keypad, which pays with the pay password
+  'pages/mall/order/confirmOrder': {
+    via: 'tap',
+    user: 'debtor',
+    setup: 'address',
+    query: 'id=1&specificationId=1&count=1',
+    overlays: [payKeypad('[data-test="pay"]', [...'123456'])],
+  },
   'pages/mall/order/orderList': { via: 'tap', user: 'debtor', serial: true },
-  'pages/mall/order/orderDetail': { via: 'tap', user: 'debtor', setup: 'order', query: 'orderId={orderId}', serial: true },
+  'pages/mall/order/orderDetail': {
+    via: 'tap',
+    user: 'debtor',
+    setup: 'order',
+    query: 'orderId={orderId}',
+    serial: true,
+    overlays: [payKeypad('[data-test="detail-pay"]', ['Escape'])],
+  },
   // computed from its query alone
   'pages/mall/order/paySuccess': {
     via: 'tap',
@@ -139,6 +172,7 @@ export const pageSamples: Partial<Record<PagePath, PageSample>> = {
   // as the client's "去充值" opens it, with the amount a payment was short
   'pages/wallet/recharge': { via: 'tap', user: 'debtor', query: 'num=15', serial: true },
   'pages/wallet/rechargerecord': { via: 'tap', user: 'debtor', serial: true },
+  // the demo debtor's wallet points are spent on the fee of the sample debts: "确定" refuses before the keypad
   'pages/wallet/exchange/index': { via: 'tap', user: 'debtor' },
   'pages/wallet/exchange/record': { via: 'tap', user: 'debtor', serial: true },
   'pages/wallet/integralRecord': { via: 'tap', user: 'debtor', serial: true },

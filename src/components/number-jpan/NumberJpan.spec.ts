@@ -222,8 +222,12 @@ describe('pay-password keypad', () => {
     expect(received).toEqual(['124567'])
 
     await vi.advanceTimersByTimeAsync(1000)
+    // the focus goes back to the control that opened it, once it closes
+    const payButton = k.q('.host-pay').element as HTMLElement
+    payButton.focus()
     await k.pay()
     await vi.advanceTimersByTimeAsync(100)
+    expect(document.activeElement).toBe(k.q('[role="dialog"]').element)
     // Tab goes round the keypad's buttons, both ways, and never to the page under it
     const buttons = k.all('[role="dialog"] button')
     await k.q('[role="dialog"]').trigger('keydown', { key: 'Tab' })
@@ -234,6 +238,7 @@ describe('pay-password keypad', () => {
     expect(document.activeElement).toBe(buttons[0].element)
     await k.q('[role="dialog"]').trigger('keydown', { key: 'Escape' })
     expect(k.q('.number-jpan').classes('number-jpan--shown')).toBe(false)
+    expect(document.activeElement).toBe(payButton)
     await vi.advanceTimersByTimeAsync(1000)
     expect(k.q('.number-jpan').exists()).toBe(false)
     expect(received).toEqual(['124567'])

@@ -8,6 +8,7 @@
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index.mjs'
 import type { Platform, ToastIcon } from '../types'
+import { rememberFocus } from './focus'
 
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
 
@@ -68,5 +69,6 @@ export function createWebUi(): Platform['ui'] {
     async preloadFont(font) {
       await document.fonts?.load(font)
     },
+    rememberFocus,
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 
 import { createFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
-import { getCurrentPages, navigateTo, setTestPages } from '@/router'
+import { getCurrentPages, navigateBack, navigateTo, setTestPages } from '@/router'
 import { mountApp } from '@/test/mount-app'
 import { PRODUCT } from '../fixture'
 
@@ -117,5 +117,41 @@ describe('product detail', () => {
     await flush()
     const top = getCurrentPages().at(-1)!
     expect([top.path, top.query]).toEqual(['pages/mall/order/confirmOrder', { id: '8', specificationId: '101', count: '2' }])
+    // the page under the next one is hidden, which takes the focus from the sheet in a browser (this DOM keeps it);
+    // back on the product, the sheet is still up and has the keyboard's focus again
+    ;(document.activeElement as HTMLElement).blur()
+    await navigateBack()
+    await flush()
+    expect(wrapper.find('.sheet--up').exists()).toBe(true)
+    expect(document.activeElement).toBe(wrapper.find('[data-test=option-sheet]').element)
+  })
+
+  it('the open sheet is a modal dialog for the keyboard: it takes the focus, keeps Tab inside, Escape gives it back', async () => {
+    const { wrapper, chips, flush } = await open()
+    const exchange = wrapper.find('[data-test=exchange]')
+    ;(exchange.element as HTMLElement).focus()
+    await exchange.trigger('click')
+    await flush()
+    const sheet = wrapper.find('[data-test=option-sheet]')
+    expect([sheet.attributes('role'), sheet.attributes('aria-modal'), sheet.attributes('aria-label')]).toEqual([
+      'dialog',
+      'true',
+      '选择规格',
+    ])
+    expect(document.activeElement).toBe(sheet.element)
+    // the chosen chip says so, and the count's ends say they do nothing
+    expect(chips().map((c) => c.attributes('aria-pressed'))).toEqual(['true', 'false'])
+    expect(wrapper.find('[data-test=count-minus]').attributes('aria-disabled')).toBe('true')
+    expect(wrapper.find('[data-test=count-plus]').attributes('aria-disabled')).toBe('false')
+    // Tab from the buy button goes round to the first chip; Shift+Tab from there back to the buy button
+    const buy = wrapper.find('[data-test=sheet-buy]')
+    await buy.trigger('keydown', { key: 'Tab' })
+    expect(document.activeElement).toBe(chips()[0].element)
+    await chips()[0].trigger('keydown', { key: 'Tab', shiftKey: true })
+    expect(document.activeElement).toBe(buy.element)
+    await buy.trigger('keydown', { key: 'Escape' })
+    await flush()
+    expect(wrapper.find('.sheet--up').exists()).toBe(false)
+    expect(document.activeElement).toBe(exchange.element)
   })
 })
