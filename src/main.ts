@@ -8,6 +8,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installApiErrorHandler } from './common/api'
 import { onAppShow, onLaunch, rethrowUnreported } from './common/entry'
+import { startHomeEarly } from './common/home-early'
 import { installPrompts } from './components/prompts'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
@@ -24,6 +25,8 @@ installPlatform(
     devPayment: PAYMENT_DEV ? completeRecharge : undefined,
   }),
 )
+// for a stored login the home tab's answers travel while the launch screen shows its picture
+startHomeEarly()
 installRouter()
 
 const app = createApp(App)
