@@ -8,7 +8,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installApiErrorHandler } from './common/api'
 import { onAppShow, onLaunch, rethrowUnreported } from './common/entry'
-import { startHomeEarly } from './common/home-early'
+import { startEarly } from './common/start-early'
 import { installPrompts } from './components/prompts'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
@@ -25,8 +25,8 @@ installPlatform(
     devPayment: PAYMENT_DEV ? completeRecharge : undefined,
   }),
 )
-// for a stored login the home tab's answers travel while the launch screen shows its picture
-startHomeEarly()
+// the start picture and, for a stored login, the home tab's answers: before anything else takes the connections
+startEarly()
 installRouter()
 
 const app = createApp(App)
@@ -38,10 +38,6 @@ app.mount('#app')
 if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./test/hooks').then((m) => m.exposeTestHooks())
 
 void startRouter()
-// The launch page always goes on to the home tab: fetch that page while the
-// launch page waits, then the icon font that later pages draw with. A failed
-// fetch here is left to the navigation that needs the page.
-void import('./pages/home/index.vue').then(() => platform.ui.preloadFont('1em vant-icon')).catch(() => {})
 onLaunch().catch(rethrowUnreported)
 onAppShow()
 platform.device.onVisibilityChange((visible) => {

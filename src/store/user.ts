@@ -7,7 +7,7 @@ import type { App } from 'vue'
 
 import { getUserDetail, type UserDetail, type UserRecord } from '@/api/user'
 import type { Envelope } from '@/common/api'
-import { orAgain } from '@/common/home-early'
+import { orAgain } from '@/common/start-early'
 import { enums } from '@/common/enums'
 import { platform } from '@/platform'
 
@@ -55,7 +55,7 @@ export const useUserStore = defineStore('user', {
      * Asks the service for the user record and keeps it, so that screens which
      * read the stored record see the latest one. Answers the record; a failure
      * is the API client's and keeps what was stored. `early`: an answer asked
-     * for ahead (see home-early), taken in place of a new request unless it failed.
+     * for ahead (see start-early), taken in place of a new request unless it failed.
      */
     async loadUserDetail(early?: Promise<Envelope<UserDetail>>): Promise<UserRecord | null> {
       const { data } = await orAgain(early, getUserDetail)

@@ -1,12 +1,15 @@
-// The home tab's first answers, asked for as the client starts. The launch
-// screen always goes on to the home tab after its picture, so for a stored
-// login the user record, the balance, the summary and list page 1 travel
-// while the picture shows, instead of after it. The requests are quiet: the
-// home tab takes each answer on its first show and asks again, out loud, for
-// any that failed, so a failure is reported where it always was.
+// The first answers the launch screen and the home tab need, asked for as
+// the client starts, before any picture or page chunk takes the connections:
+// the start picture, and (the launch screen always goes on to the home tab)
+// for a stored login the user record, the balance, the summary and list
+// page 1, which then travel while the picture shows instead of after it. The
+// requests are quiet: each screen takes its answers on its first show and
+// asks again, out loud, for any that failed, so a failure is reported where
+// it always was.
 
 import { debtInfoList, obligorDateil } from '@/api/debtInfo'
 import { accountIntegral } from '@/api/integral'
+import { find as findStartImage } from '@/api/sysStartImg'
 import { getUserDetail } from '@/api/user'
 import { quietly } from '@/common/api'
 import { enums } from '@/common/enums'
@@ -30,17 +33,31 @@ function asked() {
 export type HomeEarly = ReturnType<typeof asked>
 
 let early: { token: string; at: number; answers: HomeEarly } | null = null
+let startPicture: { at: number; answer: ReturnType<typeof findStartImage> } | null = null
 
 function storedToken(): string {
   const token = platform.storage.get(enums.AccessToken)
   return typeof token === 'string' ? token : ''
 }
 
-/** At start: asks for the home tab's answers when a login is stored and no launch link may change the identity first. */
-export function startHomeEarly(): void {
+/**
+ * At start: asks for the start picture, and for the home tab's answers when a
+ * login is stored and no launch link may change the identity first.
+ */
+export function startEarly(): void {
+  const answer = quietly(() => findStartImage())
+  answer.catch(() => {})
+  startPicture = { at: Date.now(), answer }
   const token = storedToken()
   if (token === '' || platform.device.launchArguments()) return
   early = { token, at: Date.now(), answers: asked() }
+}
+
+/** The early start picture answer, once and while fresh, else undefined. */
+export function takeStartPicture(): ReturnType<typeof findStartImage> | undefined {
+  const taken = startPicture
+  startPicture = null
+  return taken && Date.now() - taken.at <= FRESH_MS ? taken.answer : undefined
 }
 
 /** The early answers, once: for the same login and while fresh, else null. */
