@@ -21,7 +21,8 @@
 // dist/ already there), --seconds=S (length of each load test, default 5, 3
 // with --service-only), --rounds=N (turns of the two data sizes, default 3),
 // --switch-runs=N (timed taps per page, default 7), --memory-cycles=N (default
-// 200; 0 skips (e)), --browser-only (no (c)), --service-only (only (c): no
+// 200; 0 skips (e)), --browser-only (no (c)), --switch-only (only (d) and
+// (e)), --service-only (only (c): no
 // build, no browser). (c) runs on SQLite, and on PostgreSQL too when
 // BORVANE_BENCH_DATABASE_URL names a database, beside a bare Fastify floor
 // measured in the same run.
@@ -78,7 +79,8 @@ function option(name: string): string | undefined {
 const benchDatabaseUrl = process.env.BORVANE_BENCH_DATABASE_URL || ''
 const runs = Math.max(5, Number(option('runs') ?? 5) || 5)
 const serviceOnly = option('service-only') !== undefined
-const browserOnly = option('browser-only') !== undefined
+const switchOnly = option('switch-only') !== undefined
+const browserOnly = option('browser-only') !== undefined || switchOnly
 const switchRuns = Math.max(1, Number(option('switch-runs') ?? 7) || 7)
 const memoryCycles = Math.max(0, Number(option('memory-cycles') ?? 200))
 const build = option('no-build') === undefined && !serviceOnly
@@ -139,8 +141,7 @@ function distAssets(): { files: number; bytes: number; gzipBytes: number } {
       const path = join(dir, name)
       if (statSync(path).isDirectory()) {
         if (name !== FLOOR_APP_DIR) walk(path)
-      }
-      else if (/\.(m?js|css)$/.test(name)) {
+      } else if (/\.(m?js|css)$/.test(name)) {
         const body = readFileSync(path)
         out.files++
         out.bytes += body.length
@@ -258,7 +259,8 @@ async function main(): Promise<void> {
       floorFigure = await measureFloor(floorService.url, FLOOR_PATH, serviceRun).finally(() => floorService.stop())
       if (benchDatabaseUrl) service.push(...(await measurePostgres(env, benchDatabaseUrl)))
     }
-    for (const f of [...service, ...(floorFigure ? [floorFigure] : [])]) if (f.error) errors.push(`load test ${f.measure}: ${f.error}`)
+    for (const f of [...service, ...(floorFigure ? [floorFigure] : [])])
+      if (f.error) errors.push(`load test ${f.measure}: ${f.error}`)
   } catch (e) {
     errors.push((e as Error).message)
   } finally {
@@ -274,6 +276,8 @@ async function main(): Promise<void> {
     const appOpts = { url: `${svc.url}/`, label: HOME_LABEL, app: true, storage: SEEN_GUIDES }
     const floorOpts = { url: `${svc.url}/${FLOOR_FILE}`, label: HOME_LABEL, app: false }
     const loggedIn = { ...SEEN_GUIDES, [enums.AccessToken]: JSON.stringify({ v: `Bearer ${token}` }) }
+    // the phone that switches pages has also seen the contribution tab's and the detail's guides
+    const seenAll = { ...loggedIn, [enums.IguideId]: JSON.stringify({ v: false }), [enums.DguideId]: JSON.stringify({ v: false }) }
     const appInOpts = { url: `${svc.url}/`, label: HOME_LABEL, app: true, storage: loggedIn, content: HOME_SHOWN }
     const floorAppOpts = {
       url: `${svc.url}/${FLOOR_APP_DIR}/`,
@@ -284,12 +288,16 @@ async function main(): Promise<void> {
     }
     // one unrecorded load of each warms the service and the disk cache, not the browser's
     console.log('Warming up...')
-    const warm = await coldLoad(browser, appOpts).then(
-      () => true,
-      (e) => (errors.push(`warm-up: ${(e as Error).message}`), false),
-    )
-    await coldLoad(browser, floorOpts).catch((e) => errors.push(`warm-up floor: ${(e as Error).message}`))
-    await coldLoad(browser, floorAppOpts).catch((e) => errors.push(`warm-up floor app: ${(e as Error).message}`))
+    const warm =
+      switchOnly ||
+      (await coldLoad(browser, appOpts).then(
+        () => true,
+        (e) => (errors.push(`warm-up: ${(e as Error).message}`), false),
+      ))
+    if (!switchOnly) {
+      await coldLoad(browser, floorOpts).catch((e) => errors.push(`warm-up floor: ${(e as Error).message}`))
+      await coldLoad(browser, floorAppOpts).catch((e) => errors.push(`warm-up floor app: ${(e as Error).message}`))
+    }
     // an app that cannot reach its home tab once will not do so five times: go on to the load test
     // dist/ belongs to whoever builds last: note a rebuild under our feet, and
     // put the floor page back if that rebuild emptied the folder
@@ -311,7 +319,7 @@ async function main(): Promise<void> {
       }
       return null
     }
-    for (let i = 1; warm && i <= runs; i++) {
+    for (let i = 1; warm && !switchOnly && i <= runs; i++) {
       process.stdout.write(`Cold load ${i}/${runs}: `)
       const a = await measure(`app load ${i}`, appOpts, app)
       process.stdout.write(a ? `app ${Math.round(a.interactive)} ms (wait ${a.stopTime} s), ` : 'app failed, ')
@@ -325,7 +333,7 @@ async function main(): Promise<void> {
 
     console.log('Page switches at 4x CPU...')
     try {
-      const phone = await openPhone(browser, `${svc.url}/`, loggedIn, HOME_SHOWN)
+      const phone = await openPhone(browser, `${svc.url}/`, seenAll, HOME_SHOWN)
       try {
         switches = await measureSwitches(phone, SWITCH_TARGETS, HOME_SHOWN, switchRuns)
       } finally {
@@ -344,7 +352,7 @@ async function main(): Promise<void> {
     if (memoryCycles > 0) {
       console.log(`Memory: ${memoryCycles} cycles of each page...`)
       try {
-        const phone = await openPhone(browser, `${svc.url}/`, loggedIn, HOME_SHOWN)
+        const phone = await openPhone(browser, `${svc.url}/`, seenAll, HOME_SHOWN)
         try {
           const heavy = SWITCH_TARGETS.filter((t) => !t.name.startsWith('my tab'))
           memory = await measureMemory(phone, heavy, HOME_SHOWN, memoryCycles)
@@ -538,7 +546,7 @@ async function main(): Promise<void> {
   console.log(`Written to ${relative(root, file)}`)
   if (
     errors.length ||
-    (!serviceOnly && (app.length < runs || floor.length < runs || appIn.length < runs || floorApp.length < runs)) ||
+    (!serviceOnly && !switchOnly && (app.length < runs || floor.length < runs || appIn.length < runs || floorApp.length < runs)) ||
     service.some((f) => f.error)
   )
     process.exitCode = 1

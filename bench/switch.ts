@@ -23,6 +23,8 @@ export interface SwitchTarget {
 }
 
 export const HOME_SHOWN: Shown = { selectors: ['[data-test="debt-card"]', '[data-test="total-amount"]'] }
+/** the back control of the page on top (the pages below it keep theirs, hidden) */
+const BACK = '[aria-label="返回"]'
 const tabItem = (text: string) => `.tab-bar__item:has(.tab-bar__text:text-is("${text}"))`
 
 /** The pages a tap on the home tab (or the tab bar) opens, that exist in this build. */
@@ -31,14 +33,19 @@ export const SWITCH_TARGETS: SwitchTarget[] = [
     name: 'debt entry (＋, asks for the user record first)',
     tap: '[data-test="add"]',
     shown: { selectors: ['.debt-add .box'] },
+    back: { tap: BACK },
+  },
+  {
+    name: 'debt detail (a card)',
+    tap: '[data-test="debt-card"]',
+    shown: { selectors: ['[data-test="status-card"]'] },
     back: 'history',
   },
-  { name: 'debt detail (a card)', tap: '[data-test="debt-card"]', shown: { selectors: ['[data-test="status-card"]'] }, back: 'history' },
   {
     name: 'debt list (全部)',
     tap: '[data-test="all"]',
     shown: { selectors: ['[data-test="debt-list"] [data-test="debt-card"]'] },
-    back: 'history',
+    back: { tap: BACK },
   },
   {
     name: 'contribution tab (贡献值)',
@@ -58,7 +65,7 @@ export const FLOOR_DIALOG: SwitchTarget = {
   name: 'floor app: dialog',
   tap: '[data-floor="open-dialog"]',
   shown: { selectors: ['[data-floor="dialog"]'] },
-  back: { tap: '[data-floor="dialog"] button' },
+  back: { tap: '[data-floor="close-dialog"]' },
 }
 
 export const FLOOR_SHOWN: Shown = { selectors: ['[data-floor="item"]'] }
@@ -74,7 +81,8 @@ function watchInPage(shown: Shown): void {
   }
   const holds = () =>
     shown.selectors.every((s) => [...document.querySelectorAll(s)].some(visible)) &&
-    (!shown.text || [...document.querySelectorAll(shown.selectors[0])].some((el) => visible(el) && el.textContent?.includes(shown.text!)))
+    (!shown.text ||
+      [...document.querySelectorAll(shown.selectors[0])].some((el) => visible(el) && el.textContent?.includes(shown.text!)))
   w.__benchTap = undefined
   addEventListener('pointerdown', (e) => (w.__benchTap ??= e.timeStamp), { capture: true, once: true })
   w.__benchSwitch = new Promise((resolve) => {
@@ -93,15 +101,20 @@ function watchInPage(shown: Shown): void {
 const armWatch = (shown: Shown) => `(() => { const __name = (f) => f; (${watchInPage.toString()})(${JSON.stringify(shown)}) })()`
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const el = page.locator(selector).first()
+  const el = page.locator(selector.endsWith(':visible') ? selector : `${selector}:visible`).first()
   await el.waitFor({ state: 'visible', timeout: 15_000 })
-  const box = await el.boundingBox()
+  let box = await el.boundingBox()
+  for (let i = 0; !box && i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 50))
+    box = await el.boundingBox()
+  }
   if (!box) throw new Error(`${selector} has no box`)
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
 async function tapAt(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
   const base = { x: at.x, y: at.y, button: 'left' as const, clickCount: 1 }
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: at.x, y: at.y })
   await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...base })
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...base })
 }
@@ -111,7 +124,9 @@ export async function waitShown(page: Page, shown: Shown, timeoutMs = 20_000): P
   await page.evaluate(armWatch(shown))
   await Promise.race([
     page.evaluate(() => (window as unknown as { __benchSwitch: Promise<number> }).__benchSwitch),
-    new Promise((_, reject) => setTimeout(() => reject(new Error(`timed out waiting for ${shown.selectors.join(', ')}`)), timeoutMs)),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`timed out waiting for ${shown.selectors.join(', ')}`)), timeoutMs),
+    ),
   ])
 }
 
@@ -130,10 +145,20 @@ async function timedSwitch(page: Page, cdp: CDPSession, target: SwitchTarget): P
   return t
 }
 
-async function goBack(page: Page, cdp: CDPSession, target: SwitchTarget, home: Shown): Promise<void> {
+/**
+ * Back where the switch started, once that page has its answers again: a page
+ * shown anew reloads its data, and a tap while its list is redrawn would fall
+ * between two elements.
+ */
+async function goBack(phone: Phone, target: SwitchTarget, home: Shown): Promise<void> {
+  const { page, cdp } = phone
   if (target.back === 'history') await page.evaluate(() => history.back())
   else await tapAt(cdp, await centre(page, target.back.tap))
   await waitShown(page, home)
+  await phone.settled()
+  // a loading indicator a page left behind holds taps until it has faded (as it would for a person)
+  await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 10_000 })
+  await page.locator('.van-overlay:visible').first().waitFor({ state: 'hidden', timeout: 10_000 })
 }
 
 export interface Phone {
@@ -142,6 +167,8 @@ export interface Phone {
   cdp: CDPSession
   /** back to where the phone was opened, after a switch that went wrong */
   reset(): Promise<void>
+  /** resolves once no request has been out for 150 ms */
+  settled(): Promise<void>
 }
 
 async function shot(page: Page, what: string): Promise<void> {
@@ -164,12 +191,23 @@ export async function openPhone(browser: Browser, url: string, storage: Record<s
   }, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  let inFlight = 0
+  let lastChange = Date.now()
+  const change = (d: number) => ((inFlight += d), (lastChange = Date.now()))
+  page.on('request', () => change(1))
+  page.on('requestfinished', () => change(-1))
+  page.on('requestfailed', () => change(-1))
+  const settled = async () => {
+    const until = Date.now() + 10_000
+    while (Date.now() < until && (inFlight > 0 || Date.now() - lastChange < 150)) await new Promise((r) => setTimeout(r, 25))
+  }
   const reset = async () => {
     await page.goto(url)
     await waitShown(page, ready, 30_000)
+    await settled()
   }
   await reset()
-  return { context, page, cdp, reset }
+  return { context, page, cdp, reset, settled }
 }
 
 export interface SwitchFigure {
@@ -188,10 +226,10 @@ export async function measureSwitches(phone: Phone, targets: SwitchTarget[], hom
     try {
       // one untimed turn: the page's chunk is fetched once per run in real use too
       await timedSwitch(page, cdp, target)
-      await goBack(page, cdp, target, home)
+      await goBack(phone, target, home)
       for (let i = 0; i < runs; i++) {
         f.times.push(await timedSwitch(page, cdp, target))
-        await goBack(page, cdp, target, home)
+        await goBack(phone, target, home)
       }
     } catch (e) {
       f.error = (e as Error).message
@@ -241,7 +279,7 @@ export async function measureMemory(phone: Phone, targets: SwitchTarget[], home:
       for (let i = 1; i <= cycles; i++) {
         await tapAt(cdp, await centre(page, target.tap))
         await waitShown(page, target.shown)
-        await goBack(page, cdp, target, home)
+        await goBack(phone, target, home)
         if (i === 10) f.at10 = await sample(cdp)
       }
       f.atEnd = await sample(cdp)

@@ -185,6 +185,11 @@ export function quietly<T>(send: () => T): T {
   }
 }
 
+/** An answer asked for quietly ahead, or the same request made out loud when it failed (or there was none). */
+export function orAgain<T>(answer: Promise<T> | undefined, ask: () => Promise<T>): Promise<T> {
+  return answer ? answer.catch(() => ask()) : ask()
+}
+
 async function quietRequest<T>(
   url: string,
   params: Record<string, unknown> | undefined,

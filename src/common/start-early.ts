@@ -67,8 +67,3 @@ export function takeHomeEarly(): HomeEarly | null {
   if (!taken || taken.token !== storedToken() || Date.now() - taken.at > FRESH_MS) return null
   return taken.answers
 }
-
-/** An early answer, or the same request made out loud when it failed. */
-export function orAgain<T>(answer: Promise<T> | undefined, ask: () => Promise<T>): Promise<T> {
-  return answer ? answer.catch(() => ask()) : ask()
-}

@@ -6,8 +6,7 @@ import { defineStore, type Pinia } from 'pinia'
 import type { App } from 'vue'
 
 import { getUserDetail, type UserDetail, type UserRecord } from '@/api/user'
-import type { Envelope } from '@/common/api'
-import { orAgain } from '@/common/start-early'
+import { orAgain, type Envelope } from '@/common/api'
 import { enums } from '@/common/enums'
 import { platform } from '@/platform'
 
