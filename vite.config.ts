@@ -7,11 +7,12 @@ import { iconFontFile, precompressOutput } from './scripts/vite-plugins.js'
 import devDefaults from './settings/dev-defaults.json' with { type: 'json' }
 
 /**
- * Every start opens the launch page first: its chunk, the chunks it imports
- * and its styles are named in index.html, so the browser fetches them beside
- * the entry rather than after it has run.
+ * The entry (boot.ts) is small and loads the client's main module when it has
+ * sent its first requests; every start then opens the launch page. The chunks
+ * of both, the chunks they import and their styles are named in index.html,
+ * so the browser fetches them beside the entry rather than after it has run.
  */
-function preloadFirstPage(source: string): Plugin {
+function preloadFirstPage(...sources: string[]): Plugin {
   let base = '/'
   return {
     name: 'borvane:preload-first-page',
@@ -24,8 +25,6 @@ function preloadFirstPage(source: string): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(source))
-        if (!page) throw new Error(`no chunk for ${source}`)
         const scripts: string[] = []
         const styles: string[] = []
         const visit = (file: string) => {
@@ -35,7 +34,11 @@ function preloadFirstPage(source: string): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
           chunk.imports.forEach(visit)
         }
-        visit(page.fileName)
+        for (const source of sources) {
+          const page = chunks.find((c) => c.facadeModuleId?.endsWith(source))
+          if (!page) throw new Error(`no chunk for ${source}`)
+          visit(page.fileName)
+        }
         return [
           ...styles.map((f) => ({
             tag: 'link',
@@ -67,7 +70,7 @@ export default defineConfig({
     // Vant components come in on demand, with their styles
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     iconFontFile(),
-    preloadFirstPage('src/pages/launch/launch.vue'),
+    preloadFirstPage('src/main.ts', 'src/pages/launch/launch.vue'),
     precompressOutput(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

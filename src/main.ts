@@ -1,14 +1,13 @@
-// Start of the client: the platform, the router with its guard, the prompts
-// and shared elements, the user store, what the API client is handed and the
-// handler that drops reported API failures; then the root is mounted and the
-// first page opened.
+// Start of the client, run by boot.ts once the first requests are out: the
+// whole platform, the router with its guard, the prompts and shared elements,
+// the user store, what the API client is handed and the handler that drops
+// reported API failures; then the root is mounted and the first page opened.
 
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installApiErrorHandler } from './common/api'
 import { onAppShow, onLaunch, rethrowUnreported } from './common/entry'
-import { startEarly } from './common/start-early'
 import { installPrompts } from './components/prompts'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
@@ -25,8 +24,6 @@ installPlatform(
     devPayment: PAYMENT_DEV ? completeRecharge : undefined,
   }),
 )
-// the start picture and, for a stored login, the home tab's answers: before anything else takes the connections
-startEarly()
 installRouter()
 
 const app = createApp(App)
