@@ -1,29 +1,11 @@
-import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, type Plugin } from 'vitest/config'
 import { writeOfflineShell } from './scripts/offline-shell.js'
-import { precompress } from './scripts/precompress.js'
+import { iconFontFile, precompressOutput } from './scripts/vite-plugins.js'
 import devDefaults from './settings/dev-defaults.json' with { type: 'json' }
-
-/** Brotli and gzip copies of the built text files, for the service to send. */
-function precompressOutput(): Plugin {
-  return {
-    name: 'borvane:precompress',
-    apply: 'build',
-    writeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler(output) {
-        if (output.dir) await precompress(output.dir)
-      },
-    },
-  }
-}
 
 /** The offline shell's worker with the list of the files just written (before their compressed copies). */
 function offlineShellWorker(): Plugin {
@@ -41,45 +23,12 @@ function offlineShellWorker(): Plugin {
 }
 
 /**
- * Vant's icon styles carry their font inline: 25 kB of base64 in the styles
- * that every screen waits for, though the first screens draw no icon. The
- * build writes the font to a file of its own, which the browser fetches when
- * a page first draws an icon (and keeps, as every hashed asset).
+ * The entry (boot.ts) is small and loads the client's main module when it has
+ * sent its first requests; every start then opens the launch page. The chunks
+ * of both, the chunks they import and their styles are named in index.html,
+ * so the browser fetches them beside the entry rather than after it has run.
  */
-function iconFontFile(): Plugin {
-  let cacheDir = ''
-  return {
-    name: 'borvane:icon-font-file',
-    apply: 'build',
-    enforce: 'pre',
-    configResolved(config) {
-      cacheDir = join(config.cacheDir, 'borvane')
-    },
-    transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return
-      const inline = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/.exec(code)
-      if (!inline) return
-      const font = Buffer.from(inline[1], 'base64')
-      const dir = join(cacheDir, createHash('sha256').update(font).digest('hex').slice(0, 16))
-      const file = join(dir, 'vant-icon.woff2')
-      if (!existsSync(file)) {
-        // kept in a folder named by its content and moved into place whole: a build running beside this one reads the same file
-        mkdirSync(dir, { recursive: true })
-        writeFileSync(`${file}.${process.pid}`, font)
-        renameSync(`${file}.${process.pid}`, file)
-      }
-      // a path from the styles' own folder, for Vite to emit and hash like any asset they name
-      return code.replace(inline[0], `url(${JSON.stringify(relative(dirname(id), file).split('\\').join('/'))})`)
-    },
-  }
-}
-
-/**
- * Every start opens the launch page first: its chunk, the chunks it imports
- * and its styles are named in index.html, so the browser fetches them beside
- * the entry rather than after it has run.
- */
-function preloadFirstPage(source: string): Plugin {
+function preloadFirstPage(...sources: string[]): Plugin {
   let base = '/'
   return {
     name: 'borvane:preload-first-page',
@@ -92,8 +41,6 @@ function preloadFirstPage(source: string): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(source))
-        if (!page) throw new Error(`no chunk for ${source}`)
         const scripts: string[] = []
         const styles: string[] = []
         const visit = (file: string) => {
@@ -103,7 +50,11 @@ function preloadFirstPage(source: string): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
           chunk.imports.forEach(visit)
         }
-        visit(page.fileName)
+        for (const source of sources) {
+          const page = chunks.find((c) => c.facadeModuleId?.endsWith(source))
+          if (!page) throw new Error(`no chunk for ${source}`)
+          visit(page.fileName)
+        }
         return [
           ...styles.map((f) => ({
             tag: 'link',
@@ -135,7 +86,7 @@ export default defineConfig({
     // Vant components come in on demand, with their styles
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     iconFontFile(),
-    preloadFirstPage('src/pages/launch/launch.vue'),
+    preloadFirstPage('src/main.ts', 'src/pages/launch/launch.vue'),
     // the worker lists the build's files, and is compressed with them
     offlineShellWorker(),
     precompressOutput(),
@@ -143,7 +94,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the development server hands the service's routes to a reference service started beside it
   server: { proxy: { [`^/(${devDefaults.servicePrefixes.join('|')})`]: 'http://127.0.0.1:8080' } },
-  build: { outDir: 'dist', target: 'es2020' },
+  // the manifest tells the benchmark which chunk is which page's
+  build: { outDir: 'dist', target: 'es2020', manifest: true },
   test: {
     // page tests mount the whole app; a loaded machine must not turn them into time-outs
     testTimeout: 15000,

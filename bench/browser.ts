@@ -7,12 +7,17 @@ import { chromiumPath, launchBrowser } from '../e2e/local'
 export { chromiumPath, launchBrowser }
 import { installProbe, type ProbeMark } from './probe'
 
-/** Lighthouse's mobile preset ("slow 4G" and a mid-range phone's CPU). */
+/**
+ * The values Lighthouse applies in its DevTools throttling mode (its mobile
+ * "slow 4G" preset as DevTools emulates it: the request latency 3.75 times
+ * the 150 ms round trip, the throughput 0.9 times 1.6 Mbit/s and 750 kbit/s)
+ * and its 4x CPU slowdown.
+ */
 export const THROTTLING = {
   cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadBytesPerSec: 1638400 / 8,
-  uploadBytesPerSec: (750 * 1024) / 8,
+  latencyMs: 150 * 3.75,
+  downloadBytesPerSec: (1.6 * 1024 * 0.9 * 1024) / 8,
+  uploadBytesPerSec: (750 * 0.9 * 1024) / 8,
 }
 
 const LOAD_TIMEOUT_MS = 30_000
@@ -34,13 +39,15 @@ export interface LoadResult {
   launchInteractive?: number
   /** seconds the launch screen was told to wait (`data.stopTime`, 2 when absent) */
   stopTime?: number
+  /** the first frame that showed `content`, when asked for */
+  contentShown?: number
   /** JS and CSS that had finished loading when the page answered the click after `shown` */
   assets: Asset[]
 }
 
 // esbuild (through tsx) may wrap functions in __name(); the page has no such helper
-const probeScript = (label: string) =>
-  `(() => { const __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(label)}) })()`
+const probeScript = (label: string, content?: { selectors: string[] }) =>
+  `(() => { const __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(label)}, ${JSON.stringify(content ?? null) || 'undefined'} ?? undefined) })()`
 
 function assetKind(contentType: string, url: string): 'js' | 'css' | null {
   if (/javascript|ecmascript/i.test(contentType) || /\.m?js(\?|$)/.test(url)) return 'js'
@@ -103,6 +110,8 @@ export interface LoadOptions {
   app: boolean
   /** localStorage entries present before the page's scripts run */
   storage?: Record<string, string>
+  /** selectors whose showing marks the screen's content as painted (see probe.ts) */
+  content?: { selectors: string[] }
 }
 
 export async function coldLoad(browser: Browser, opts: LoadOptions): Promise<LoadResult> {
@@ -119,7 +128,7 @@ export async function coldLoad(browser: Browser, opts: LoadOptions): Promise<Loa
   try {
     const marks = new Marks()
     await context.exposeBinding('__benchMark', (_src, m: ProbeMark) => marks.push(m))
-    await context.addInitScript(probeScript(opts.label))
+    await context.addInitScript(probeScript(opts.label, opts.content))
     if (opts.storage) {
       await context.addInitScript((entries: Record<string, string>) => {
         for (const [k, v] of Object.entries(entries)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
@@ -190,6 +199,7 @@ export async function coldLoad(browser: Browser, opts: LoadOptions): Promise<Loa
     page.off('requestfinished', onFinished)
     result.shown = shown.t
     result.interactive = answered.t
+    if (opts.content) result.contentShown = (await marks.next('content', left(), 'the content to be painted')).t
     result.assets = (await Promise.all(finished)).filter((a): a is Asset => a !== null)
     if (process.env.BENCH_SHOTS)
       await tab.screenshot({ path: `${process.env.BENCH_SHOTS}/interactive-${opts.app ? 'app' : 'floor'}-${Date.now()}.png` })

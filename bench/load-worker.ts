@@ -6,8 +6,9 @@ import { parentPort, workerData } from 'node:worker_threads'
 export interface LoadWorkerData {
   url: string
   path: string
-  /** form-encoded body of every request */
+  /** form-encoded parameters of every request: the body of a POST, the query of a GET */
   body: string
+  method: 'GET' | 'POST'
   token: string
   connections: number
   /** epoch ms: start sending; results count from measureFrom to until */
@@ -28,26 +29,27 @@ export interface LoadWorkerResult {
 const d = workerData as LoadWorkerData
 const target = new URL(d.path, d.url)
 const agent = new http.Agent({ keepAlive: true, maxSockets: d.connections })
-const headers = {
-  authorization: `Bearer ${d.token}`,
-  'content-type': 'application/x-www-form-urlencoded',
-  'content-length': String(Buffer.byteLength(d.body)),
-}
+const get = d.method === 'GET'
+const path = get && d.body ? `${target.pathname}?${d.body}` : target.pathname
+const headers: Record<string, string> = get
+  ? { authorization: `Bearer ${d.token}` }
+  : {
+      authorization: `Bearer ${d.token}`,
+      'content-type': 'application/x-www-form-urlencoded',
+      'content-length': String(Buffer.byteLength(d.body)),
+    }
 
 function once(): Promise<string> {
   return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', agent, headers },
-      (res) => {
-        let body = ''
-        res.setEncoding('utf8')
-        res.on('data', (c) => (body += c))
-        res.on('end', () => (res.statusCode === 200 ? resolve(body) : reject(new Error(`HTTP ${res.statusCode}`))))
-        res.on('error', reject)
-      },
-    )
+    const req = http.request({ host: target.hostname, port: target.port, path, method: d.method, agent, headers }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (c) => (body += c))
+      res.on('end', () => (res.statusCode === 200 ? resolve(body) : reject(new Error(`HTTP ${res.statusCode}`))))
+      res.on('error', reject)
+    })
     req.on('error', reject)
-    req.end(d.body)
+    req.end(get ? undefined : d.body)
   })
 }
 

@@ -10,6 +10,8 @@ export interface LoadOptions {
   path: string
   /** form-encoded parameters sent with each request; none by default */
   body?: string
+  /** POST by default */
+  method?: 'GET' | 'POST'
   token: string
   clients: number
   durationMs: number
@@ -43,6 +45,7 @@ export async function runLoad(o: LoadOptions): Promise<LoadResult> {
         url: o.url,
         path: o.path,
         body: o.body ?? '',
+        method: o.method ?? 'POST',
         token: o.token,
         connections: Math.floor(o.clients / threads) + (i < o.clients % threads ? 1 : 0),
         startAt,

@@ -3,17 +3,20 @@
 //  - "shown": the first animation frame in which an element whose own text is
 //    `label` is laid out inside the viewport, visible, and not under an opaque layer;
 //  - "click": each click that reaches the page's main thread.
+//  - "content" (when asked for): the first animation frame in which every one of
+//    `content.selectors` matches a visible element in the viewport whose text
+//    is not the hidden-amount mask "****".
 // The benchmark's clicks only probe responsiveness: every pointer event is
 // swallowed at the window before the app can see it.
 
 export interface ProbeMark {
-  name: 'shown' | 'click'
+  name: 'shown' | 'click' | 'content'
   t: number
   x?: number
   y?: number
 }
 
-export function installProbe(label: string): void {
+export function installProbe(label: string, content?: { selectors: string[] }): void {
   const w = window as any
   if (w.__benchProbe) return
   w.__benchProbe = true
@@ -70,4 +73,18 @@ export function installProbe(label: string): void {
     else requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
+
+  if (content) {
+    const shows = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) return false
+      return el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && !el.textContent?.includes('****')
+    }
+    const contentTick = () => {
+      const all = document.documentElement && content.selectors.every((s) => [...document.querySelectorAll(s)].some(shows))
+      if (all) mark({ name: 'content', t: performance.now() })
+      else requestAnimationFrame(contentTick)
+    }
+    requestAnimationFrame(contentTick)
+  }
 }

@@ -1,20 +1,31 @@
-// npm run bench: builds the client, starts the reference service on a free
-// port with a temporary data folder, and measures
-//  (a) the gzipped JS and CSS that the launch screen and the home tab load
-//      before the home tab is interactive, against all JS and CSS of the build;
-//  (b) the time to an interactive home tab on a throttled phone, against a
-//      static page of our own served by the same process (the floor);
+// npm run bench: builds the client and the floor app (bench/floor-app: the
+// least an app of the same stack costs for the same first screen), starts the
+// reference service on a free port with a temporary data folder, serves both
+// from it, and measures, each against a floor of the same run:
+//  (a) the gzipped JS and CSS loaded before the home tab is interactive,
+//      against the floor app's before its tab bar is;
+//  (b) on a throttled phone: the tab bar's first response and, logged in, the
+//      home tab's content painted (cards and amounts), each less the designed
+//      launch wait, against the floor app's tab bar and first list item; and
+//      the logged-out home tab against a static page (the second floor);
+//  (d) page switches at 4x CPU: tap to the first frame that shows the opened
+//      page with its data, against the floor app's dialog;
+//  (e) memory: pages opened and closed N times, against 10 times;
 //  (c) the service's throughput and latency under 50 concurrent clients: the
 //      user record, and page 1 of the debt list and the summary of a user with
 //      10 debts beside one with 10,000 (seeded before the start).
+// Loads of the app and of its floors take turns, so a busy machine weighs on both.
 // Prints one table and writes it, with every single figure, to bench/results/.
 //
 // Options: --runs=N (cold loads of each page, default 5), --no-build (use the
 // dist/ already there), --seconds=S (length of each load test, default 5, 3
 // with --service-only), --rounds=N (turns of the two data sizes, default 3),
-// --service-only (only (c): no build, no browser). (c) runs on SQLite, and on
-// PostgreSQL too when BORVANE_BENCH_DATABASE_URL names a database, beside a bare
-// Fastify floor measured in the same run.
+// --switch-runs=N (timed taps per page, default 7), --memory-cycles=N (default
+// 200; 0 skips (e)), --browser-only (no (c)), --switch-only (only (d) and
+// (e)), --service-only (only (c): no
+// build, no browser). (c) runs on SQLite, and on PostgreSQL too when
+// BORVANE_BENCH_DATABASE_URL names a database, beside a bare Fastify floor
+// measured in the same run.
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -23,7 +34,18 @@ import { gzipSync } from 'node:zlib'
 import { chromiumPath, coldLoad, launchBrowser, THROTTLING, type LoadOptions, type LoadResult } from './browser'
 import { enums } from '../src/common/enums'
 import { root, sharedEnv, startLocalService, type LocalService } from '../scripts/local-service'
-import { buildClient, distDir } from './build'
+import { buildClient, buildFloorApp, distDir, FLOOR_APP_DIR } from './build'
+import {
+  FLOOR_DIALOG,
+  FLOOR_SHOWN,
+  HOME_SHOWN,
+  measureMemory,
+  measureSwitches,
+  openPhone,
+  SWITCH_TARGETS,
+  type MemoryFigure,
+  type SwitchFigure,
+} from './switch'
 import { seedBenchData } from './seed'
 import { FLOOR_PATH, startFloor } from './floor-service'
 import { benchSchema } from './pg-schema'
@@ -57,6 +79,10 @@ function option(name: string): string | undefined {
 const benchDatabaseUrl = process.env.BORVANE_BENCH_DATABASE_URL || ''
 const runs = Math.max(5, Number(option('runs') ?? 5) || 5)
 const serviceOnly = option('service-only') !== undefined
+const switchOnly = option('switch-only') !== undefined
+const browserOnly = option('browser-only') !== undefined || switchOnly
+const switchRuns = Math.max(1, Number(option('switch-runs') ?? 7) || 7)
+const memoryCycles = Math.max(0, Number(option('memory-cycles') ?? 200))
 const build = option('no-build') === undefined && !serviceOnly
 const serviceRun: ServiceRun = {
   seconds: Math.max(1, Number(option('seconds') ?? (serviceOnly ? 3 : 5)) || 5),
@@ -113,8 +139,9 @@ function distAssets(): { files: number; bytes: number; gzipBytes: number } {
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name)
-      if (statSync(path).isDirectory()) walk(path)
-      else if (/\.(m?js|css)$/.test(name)) {
+      if (statSync(path).isDirectory()) {
+        if (name !== FLOOR_APP_DIR) walk(path)
+      } else if (/\.(m?js|css)$/.test(name)) {
         const body = readFileSync(path)
         out.files++
         out.bytes += body.length
@@ -124,6 +151,17 @@ function distAssets(): { files: number; bytes: number; gzipBytes: number } {
   }
   walk(distDir)
   return out
+}
+
+/** Each page's own JS chunk, by the build manifest, largest first. */
+function pageChunkSizes(): Array<{ page: string; gzipBytes: number }> {
+  const file = join(distDir, '.vite', 'manifest.json')
+  if (!existsSync(file)) return []
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { file: string; src?: string }>
+  return Object.values(manifest)
+    .filter((c) => c.src?.startsWith('src/pages/') && c.file.endsWith('.js'))
+    .map((c) => ({ page: c.src!, gzipBytes: gzipSync(readFileSync(join(distDir, c.file))).length }))
+    .sort((a, b) => b.gzipBytes - a.gzipBytes)
 }
 
 /** The service figures on PostgreSQL: a schema of its own, seeded as the SQLite folder is. */
@@ -174,9 +212,12 @@ async function main(): Promise<void> {
   const env = sharedEnv()
   if (!serviceOnly) ensureChromium()
   if (build) {
-    console.log('Building the client...')
+    console.log('Building the client and the floor app...')
     buildClient(env)
+    buildFloorApp(env)
   }
+  if (!serviceOnly && !existsSync(join(distDir, FLOOR_APP_DIR, 'index.html')))
+    throw new Error(`no floor app in dist/${FLOOR_APP_DIR}: run without --no-build`)
   const dist = serviceOnly ? { files: 0, bytes: 0, gzipBytes: 0 } : distAssets()
   const floorPath = join(distDir, FLOOR_FILE)
   if (!serviceOnly) writeFileSync(floorPath, FLOOR_HTML)
@@ -202,16 +243,24 @@ async function main(): Promise<void> {
   const notes: string[] = []
   const app: LoadResult[] = []
   const floor: LoadResult[] = []
+  const appIn: LoadResult[] = []
+  const floorApp: LoadResult[] = []
+  let switches: SwitchFigure[] = []
+  let floorSwitch: SwitchFigure[] = []
+  let memory: MemoryFigure[] = []
   let service: ServiceFigure[] = []
   let floorFigure: ServiceFigure | undefined
   try {
-    if (browser) await browserLoads(browser)
     const token = await demoToken(svc)
-    service = await measureService(svc, token, serviceRun, 'SQLite')
-    const floorService = await startFloor()
-    floorFigure = await measureFloor(floorService.url, FLOOR_PATH, serviceRun).finally(() => floorService.stop())
-    if (benchDatabaseUrl) service.push(...(await measurePostgres(env, benchDatabaseUrl)))
-    for (const f of [...service, floorFigure]) if (f.error) errors.push(`load test ${f.measure}: ${f.error}`)
+    if (browser) await browserLoads(browser, token)
+    if (!browserOnly) {
+      service = await measureService(svc, token, serviceRun, 'SQLite')
+      const floorService = await startFloor()
+      floorFigure = await measureFloor(floorService.url, FLOOR_PATH, serviceRun).finally(() => floorService.stop())
+      if (benchDatabaseUrl) service.push(...(await measurePostgres(env, benchDatabaseUrl)))
+    }
+    for (const f of [...service, ...(floorFigure ? [floorFigure] : [])])
+      if (f.error) errors.push(`load test ${f.measure}: ${f.error}`)
   } catch (e) {
     errors.push((e as Error).message)
   } finally {
@@ -220,19 +269,35 @@ async function main(): Promise<void> {
     rmSync(floorPath, { force: true })
   }
 
-  async function browserLoads(browser: NonNullable<Awaited<ReturnType<typeof launchBrowser>>>): Promise<void> {
+  async function browserLoads(browser: NonNullable<Awaited<ReturnType<typeof launchBrowser>>>, token: string): Promise<void> {
     const floorRes = await fetch(`${svc.url}/${FLOOR_FILE}`)
     if (!(await floorRes.text()).includes('data-bench-floor')) throw new Error(`the service does not serve dist/${FLOOR_FILE}`)
 
     const appOpts = { url: `${svc.url}/`, label: HOME_LABEL, app: true, storage: SEEN_GUIDES }
     const floorOpts = { url: `${svc.url}/${FLOOR_FILE}`, label: HOME_LABEL, app: false }
+    const loggedIn = { ...SEEN_GUIDES, [enums.AccessToken]: JSON.stringify({ v: `Bearer ${token}` }) }
+    // the phone that switches pages has also seen the contribution tab's and the detail's guides
+    const seenAll = { ...loggedIn, [enums.IguideId]: JSON.stringify({ v: false }), [enums.DguideId]: JSON.stringify({ v: false }) }
+    const appInOpts = { url: `${svc.url}/`, label: HOME_LABEL, app: true, storage: loggedIn, content: HOME_SHOWN }
+    const floorAppOpts = {
+      url: `${svc.url}/${FLOOR_APP_DIR}/`,
+      label: HOME_LABEL,
+      app: false,
+      storage: loggedIn,
+      content: FLOOR_SHOWN,
+    }
     // one unrecorded load of each warms the service and the disk cache, not the browser's
     console.log('Warming up...')
-    const warm = await coldLoad(browser, appOpts).then(
-      () => true,
-      (e) => (errors.push(`warm-up: ${(e as Error).message}`), false),
-    )
-    await coldLoad(browser, floorOpts).catch((e) => errors.push(`warm-up floor: ${(e as Error).message}`))
+    const warm =
+      switchOnly ||
+      (await coldLoad(browser, appOpts).then(
+        () => true,
+        (e) => (errors.push(`warm-up: ${(e as Error).message}`), false),
+      ))
+    if (!switchOnly) {
+      await coldLoad(browser, floorOpts).catch((e) => errors.push(`warm-up floor: ${(e as Error).message}`))
+      await coldLoad(browser, floorAppOpts).catch((e) => errors.push(`warm-up floor app: ${(e as Error).message}`))
+    }
     // an app that cannot reach its home tab once will not do so five times: go on to the load test
     // dist/ belongs to whoever builds last: note a rebuild under our feet, and
     // put the floor page back if that rebuild emptied the folder
@@ -254,12 +319,50 @@ async function main(): Promise<void> {
       }
       return null
     }
-    for (let i = 1; warm && i <= runs; i++) {
+    for (let i = 1; warm && !switchOnly && i <= runs; i++) {
       process.stdout.write(`Cold load ${i}/${runs}: `)
       const a = await measure(`app load ${i}`, appOpts, app)
       process.stdout.write(a ? `app ${Math.round(a.interactive)} ms (wait ${a.stopTime} s), ` : 'app failed, ')
       const f = await measure(`floor load ${i}`, floorOpts, floor)
-      console.log(f ? `floor ${Math.round(f.interactive)} ms` : 'floor failed')
+      process.stdout.write(f ? `floor ${Math.round(f.interactive)} ms, ` : 'floor failed, ')
+      const ai = await measure(`logged-in app load ${i}`, appInOpts, appIn)
+      process.stdout.write(ai ? `logged in: content ${Math.round(ai.contentShown ?? NaN)} ms, ` : 'logged in failed, ')
+      const fa = await measure(`floor app load ${i}`, floorAppOpts, floorApp)
+      console.log(fa ? `floor app item ${Math.round(fa.contentShown ?? NaN)} ms` : 'floor app failed')
+    }
+
+    console.log('Page switches at 4x CPU...')
+    try {
+      const phone = await openPhone(browser, `${svc.url}/`, seenAll, HOME_SHOWN)
+      try {
+        switches = await measureSwitches(phone, SWITCH_TARGETS, HOME_SHOWN, switchRuns)
+      } finally {
+        await phone.context.close()
+      }
+      const floorPhone = await openPhone(browser, `${svc.url}/${FLOOR_APP_DIR}/`, loggedIn, FLOOR_SHOWN)
+      try {
+        floorSwitch = await measureSwitches(floorPhone, [FLOOR_DIALOG], FLOOR_SHOWN, switchRuns)
+      } finally {
+        await floorPhone.context.close()
+      }
+      for (const f of [...switches, ...floorSwitch]) if (f.error) errors.push(`switch ${f.name}: ${f.error}`)
+    } catch (e) {
+      errors.push(`page switches: ${(e as Error).message}`)
+    }
+    if (memoryCycles > 0) {
+      console.log(`Memory: ${memoryCycles} cycles of each page...`)
+      try {
+        const phone = await openPhone(browser, `${svc.url}/`, seenAll, HOME_SHOWN)
+        try {
+          const heavy = SWITCH_TARGETS.filter((t) => !t.name.startsWith('my tab'))
+          memory = await measureMemory(phone, heavy, HOME_SHOWN, memoryCycles)
+        } finally {
+          await phone.context.close()
+        }
+        for (const f of memory) if (f.error) errors.push(`memory ${f.name}: ${f.error}`)
+      } catch (e) {
+        errors.push(`memory: ${(e as Error).message}`)
+      }
     }
     await browser.close()
   }
@@ -276,6 +379,48 @@ async function main(): Promise<void> {
   const floorT = floor.map((r) => r.interactive)
   const ratio = median(homeNet) / median(floorT)
   const waits = [...new Set(waitMs)]
+
+  // logged in, against the floor app
+  const bytesOf = (r: LoadResult) => r.assets.reduce((n, a) => n + a.gzipBytes, 0)
+  const inBytes = median(appIn.map(bytesOf))
+  const floorAppBytes = median(floorApp.map(bytesOf))
+  const inWait = appIn.map((r) => (r.stopTime ?? 0) * 1000)
+  const inTab = appIn.map((r, i) => r.interactive - inWait[i])
+  const inContent = appIn.map((r, i) => (r.contentShown ?? Number.NaN) - inWait[i])
+  const faTab = floorApp.map((r) => r.interactive)
+  const faItem = floorApp.map((r) => r.contentShown ?? Number.NaN)
+  const x = (a: number, b: number) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)} x` : 'n/a')
+  const goal = (ok: boolean) => (ok ? 'goal met' : 'goal missed')
+  const pageChunks = pageChunkSizes()
+  const biggest = pageChunks[0]
+
+  const floorDialog = median(floorSwitch[0]?.times ?? [])
+  const switchRows: Row[] = switches.map((f) => {
+    if (!f.times.length) return [`(d) switch to ${f.name}`, 'n/a', f.error ?? '']
+    const m = median(f.times)
+    const ok = m <= 100 && m <= 1.2 * floorDialog
+    return [
+      `(d) switch to ${f.name}, median`,
+      ms(m),
+      `slowest ${ms(Math.max(...f.times))}; ${x(m, floorDialog)} the floor's dialog; goal ≤ 100 ms and ≤ 1.2 x: ${goal(ok)}`,
+    ]
+  })
+  const allSwitch = switches.flatMap((f) => f.times.map((t) => ({ t, name: f.name })))
+  const slowest = allSwitch.reduce<{ t: number; name: string } | null>((a, b) => (a && a.t >= b.t ? a : b), null)
+  if (floorSwitch[0]?.times.length)
+    switchRows.push(['(d) floor app: tap to dialog painted, median', ms(floorDialog), range(floorSwitch[0].times)])
+  if (slowest) switchRows.push(['(d) slowest switch', ms(slowest.t), `${slowest.name}; goal ≤ 200 ms: ${goal(slowest.t <= 200)}`])
+
+  const memoryRows: Row[] = memory.map((f) => {
+    if (!f.at10 || !f.atEnd) return [`(e) memory, ${f.name}`, 'n/a', f.error ?? '']
+    const heap = f.atEnd.heapBytes / f.at10.heapBytes
+    const flat = f.atEnd.nodes <= f.at10.nodes && f.atEnd.listeners <= f.at10.listeners
+    return [
+      `(e) memory, ${f.name}: heap ${f.cycles} / 10 cycles`,
+      heap.toFixed(3),
+      `nodes ${f.at10.nodes} → ${f.atEnd.nodes}, listeners ${f.at10.listeners} → ${f.atEnd.listeners}, heap ${kB(f.at10.heapBytes)} → ${kB(f.atEnd.heapBytes)}; goal flat and ≤ 1.05: ${goal(flat && heap <= 1.05)}`,
+    ]
+  })
 
   const browserRows: Row[] = [
     [
@@ -294,23 +439,49 @@ async function main(): Promise<void> {
     ['(b) home tab interactive less the wait, median', ms(median(homeNet)), range(homeNet)],
     ['(b) floor page interactive, median', ms(median(floorT)), range(floorT)],
     ['(b) ratio home tab / floor', Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a', 'target ≤ 2'],
+    [
+      '(a) first-screen JS+CSS, logged in, gzip',
+      appIn.length ? kB(inBytes) : 'n/a',
+      `floor app ${kB(floorAppBytes)}: ${x(inBytes, floorAppBytes)}; goal ≤ 1.1 x: ${goal(inBytes <= 1.1 * floorAppBytes)}`,
+    ],
+    [
+      '(a) largest page chunk of its own, gzip',
+      biggest ? kB(biggest.gzipBytes) : 'n/a',
+      biggest ? `${biggest.page}; goal ≤ 30 kB: ${goal(biggest.gzipBytes <= 30_000)}` : '',
+    ],
+    [
+      '(b) logged in: tab bar interactive less the wait, median',
+      ms(median(inTab)),
+      `${range(inTab)}; floor app ${ms(median(faTab))}: ${x(median(inTab), median(faTab))}`,
+    ],
+    [
+      '(b) logged in: home content painted less the wait, median',
+      ms(median(inContent)),
+      `${range(inContent)}; floor app's first list item ${ms(median(faItem))}: ${x(median(inContent), median(faItem))}; goal ≤ 1.1 x: ${goal(median(inContent) <= 1.1 * median(faItem))}`,
+    ],
   ]
   const floorFigures = floorFigure ? [floorFigure] : []
   const rows: Row[] = [
-    ...(serviceOnly ? [] : browserRows),
+    ...(serviceOnly ? [] : [...browserRows, ...switchRows, ...memoryRows]),
     ...serviceRows([...floorFigures, ...service]),
     ...(floorFigure ? floorRows(floorFigure, service) : []),
   ]
   const commit = `${git(['rev-parse', '--short', 'HEAD'])}${git(['status', '--porcelain', '--', 'src', 'service', 'bench', 'index.html', 'vite.config.ts']) ? '+dirty' : ''}`
-  const loads = serviceOnly ? 'service figures only' : `${app.length}/${runs} app and ${floor.length}/${runs} floor cold loads`
+  const loads = serviceOnly
+    ? 'service figures only'
+    : `${app.length}/${runs} app, ${floor.length}/${runs} floor, ${appIn.length}/${runs} logged-in app and ${floorApp.length}/${runs} floor app cold loads`
   const title = `Borvane benchmark, ${started.toISOString()}, commit ${commit || '?'}, ${loads}`
   const browserDefinitions = [
-    `Throttling (Chromium DevTools protocol): CPU ${THROTTLING.cpuSlowdown}x slower, ${THROTTLING.latencyMs} ms round trip, ${(THROTTLING.downloadBytesPerSec * 8) / 1024000} Mbit/s down, ${(THROTTLING.uploadBytesPerSec * 8) / 1024} Kbit/s up, cache off; 375 x 812 touch phone; a new browser context for each load; ${chromiumVersion}.`,
+    `Throttling (Chromium DevTools protocol), the values of Lighthouse's DevTools throttling mode: CPU ${THROTTLING.cpuSlowdown}x slower, ${THROTTLING.latencyMs} ms request latency, ${((THROTTLING.downloadBytesPerSec * 8) / 1024 / 1024).toFixed(2)} Mbit/s down, ${(THROTTLING.uploadBytesPerSec * 8) / 1024} kbit/s up, cache off; 375 x 812 touch phone; a new browser context for each load; ${chromiumVersion}.`,
     'The app is loaded as a returning phone that is logged out: the one-time launch and home guides are marked seen in localStorage (the launch guide waits for a tap), and no token is stored.',
     `Times run from navigation start on the page's own clock. "Shown": the first animation frame in which an element with the text "${HOME_LABEL}" is laid out in the viewport, visible and not under an opaque layer. "Interactive": the moment the page's main thread handles a click sent as soon as it is shown (the click is swallowed before the app sees it).`,
     'Launch screen interactive: the same click test, sent once /sysStartImg/find has answered. The launch screen then waits stopTime seconds by design; that wait is taken off the home tab time.',
     `The floor: dist/${FLOOR_FILE}, a static page with the same tab bar and no scripts, written after the build and served by the same service; ratio = median home tab (less the wait) / median floor.`,
     '(a): every JS and CSS response finished before the home tab was interactive, each body gzipped by node zlib at its default level; dist/ total likewise over every .js and .css file. kB = 1000 bytes.',
+    `The floor app (bench/floor-app, served from dist/${FLOOR_APP_DIR}/ by the same service, precompressed alike): Vue, Pinia and Vant at the client's versions, Vant imported on demand, a pull-to-refresh list of the same debts, a toast, a dialog and a tab bar with the client's pictures. Logged-in loads (app and floor app) carry the demo debtor's token; "content painted": the first frame in which a debt card and the total amount (not "****") are visible, for the floor app its first list item. Each round loads the app logged out, the static page, the app logged in and the floor app, in turn.`,
+    `(d): on a phone loaded unthrottled and logged in, CPU 4x slower, no network throttling (the service is local): from the tap (pointerdown) to the first animation frame in which the opened page shows its content with its data; one untimed turn, then ${switchRuns} timed, back between each; the floor: the floor app's dialog. Pages: those a tap on the home tab or the tab bar opens that exist in this build.`,
+    `(e): ${memoryCycles} cycles of opening and closing each page, unthrottled; heap used after two forced garbage collections, DOM nodes and listeners, after 10 cycles and after the last.`,
+    '(a) largest page chunk: the JS chunk of each page file (the build manifest), gzipped.',
   ]
   const definitions = [
     ...(serviceOnly ? [] : browserDefinitions),
@@ -351,6 +522,18 @@ async function main(): Promise<void> {
           homeInteractiveLessWaitMs: homeNet,
           floorInteractiveMs: floorT,
           ratio,
+          loggedIn: {
+            firstScreenGzipBytes: inBytes,
+            floorAppGzipBytes: floorAppBytes,
+            tabInteractiveLessWaitMs: inTab,
+            contentPaintedLessWaitMs: inContent,
+            floorAppTabInteractiveMs: faTab,
+            floorAppFirstItemMs: faItem,
+          },
+          pageChunks,
+          switches,
+          floorSwitch,
+          memory,
           service,
           floor: floorFigure,
           appLoads: app.map((r) => ({ ...r, assets: r.assets.map((a) => ({ ...a, url: new URL(a.url).pathname })) })),
@@ -361,7 +544,11 @@ async function main(): Promise<void> {
     ),
   )
   console.log(`Written to ${relative(root, file)}`)
-  if (errors.length || (!serviceOnly && (app.length < runs || floor.length < runs)) || service.some((f) => f.error))
+  if (
+    errors.length ||
+    (!serviceOnly && !switchOnly && (app.length < runs || floor.length < runs || appIn.length < runs || floorApp.length < runs)) ||
+    service.some((f) => f.error)
+  )
     process.exitCode = 1
 }
 

@@ -14,6 +14,7 @@ export interface ServiceFigure {
   measure: string
   path: string
   body: string
+  method?: 'GET' | 'POST'
   /** one result per round */
   rounds: LoadResult[]
   error?: string
@@ -40,6 +41,13 @@ const LOADS: Load[] = [
   { measure: 'summary, debtor', path: '/debtInfo/obligorDateil', phone: (p) => p.debtorPhone },
 ]
 
+// the demo user's other heavy reads: page 1 of the gift products, the wallet records and the contribution records
+const DEMO_LOADS: Array<Omit<ServiceFigure, 'rounds'>> = [
+  { measure: 'product list page 1', path: '/shop/debtInfoList', body: PAGE, method: 'GET' },
+  { measure: 'wallet records page 1', path: '/wallet/findTransactionRecord', body: 'pageNum=1&pageSize=10', method: 'GET' },
+  { measure: 'contribution records page 1', path: '/integral/integralDetailedList', body: 'tradeDir=0&pageNum=1&pageSize=10' },
+]
+
 export interface ServiceRun {
   seconds: number
   rounds: number
@@ -53,6 +61,7 @@ async function load(url: string, f: ServiceFigure, token: string, run: ServiceRu
       url,
       path: f.path,
       body: f.body,
+      method: f.method,
       token,
       clients: 50,
       durationMs: run.seconds * 1000,
@@ -84,6 +93,11 @@ export async function measureService(
   const user: ServiceFigure = { measure: `${engine}: getUserDetail`, path: '/user/getUserDetail', body: '', rounds: [] }
   await load(svc.url, user, userToken, run)
   const out = [user]
+  for (const l of DEMO_LOADS) {
+    const f: ServiceFigure = { ...l, measure: `${engine}: ${l.measure}`, rounds: [] }
+    for (let round = 0; round < run.rounds; round++) await load(svc.url, f, userToken, run)
+    out.push(f)
+  }
   for (const l of LOADS) {
     const sized = await Promise.all(
       PARTIES.map(async (p) => ({
@@ -135,4 +149,4 @@ export function floorRows(floor: ServiceFigure, figures: ServiceFigure[]): Row[]
 }
 
 export const serviceDefinition = (run: ServiceRun) =>
-  `(c): POST with a bearer token, 50 clients each sending its next request when the last is answered, over 4 worker threads, 1 s warm-up then ${run.seconds} s counted; answers other than code 200 count as failed. The data folder is seeded before the start with two debtors holding 10 and 10,000 debts, each addressed to a creditor of its own; lists ask for page 1 of 10. The two sizes are loaded in turns, ${run.rounds} rounds; the figures are the medians of the rounds. getUserDetail is the demo user's, one round.`
+  `(c): POST with a bearer token, 50 clients each sending its next request when the last is answered, over 4 worker threads, 1 s warm-up then ${run.seconds} s counted; answers other than code 200 count as failed. The data folder is seeded before the start with two debtors holding 10 and 10,000 debts, each addressed to a creditor of its own; lists ask for page 1 of 10. The two sizes are loaded in turns, ${run.rounds} rounds; the figures are the medians of the rounds. getUserDetail is the demo user's, one round; the product list (GET), the wallet records (GET) and the contribution records are the demo user's, ${run.rounds} rounds.`

@@ -1,7 +1,7 @@
-// Start of the client: the platform, the router with its guard, the prompts
-// and shared elements, the user store, what the API client is handed and the
-// handler that drops reported API failures; then the root is mounted and the
-// first page opened.
+// Start of the client, run by boot.ts once the first requests are out: the
+// whole platform, the router with its guard, the prompts and shared elements,
+// the user store, what the API client is handed and the handler that drops
+// reported API failures; then the root is mounted and the first page opened.
 
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
@@ -36,10 +36,6 @@ app.mount('#app')
 if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./test/hooks').then((m) => m.exposeTestHooks())
 
 void startRouter()
-// The launch page always goes on to the home tab: fetch that page while the
-// launch page waits, then the icon font that later pages draw with. A failed
-// fetch here is left to the navigation that needs the page.
-void import('./pages/home/index.vue').then(() => platform.ui.preloadFont('1em vant-icon')).catch(() => {})
 onLaunch().catch(rethrowUnreported)
 onAppShow()
 // the next start opens from the phone's copy of this build, with or without the network

@@ -167,12 +167,55 @@ function settleFailure(failure: unknown, showLoading: boolean): never {
   throw new ApiError(chosen ?? envelope?.msg ?? FALLBACK_TEXT, envelope, failure)
 }
 
+// Above 0 while `quietly` runs its calls: requests sent then report nothing.
+let quietDepth = 0
+
+/**
+ * Runs `send`, whose requests report nothing to the user: any outcome other
+ * than code 200 only rejects with an ApiError, and no modal, toast or logout
+ * follows. For answers asked for ahead of the screen that needs them: that
+ * screen asks again, out loud, when an early answer failed.
+ */
+export function quietly<T>(send: () => T): T {
+  quietDepth++
+  try {
+    return send()
+  } finally {
+    quietDepth--
+  }
+}
+
+/** An answer asked for quietly ahead, or the same request made out loud when it failed (or there was none). */
+export function orAgain<T>(answer: Promise<T> | undefined, ask: () => Promise<T>): Promise<T> {
+  return answer ? answer.catch(() => ask()) : ask()
+}
+
+async function quietRequest<T>(
+  url: string,
+  params: Record<string, unknown> | undefined,
+  method: 'GET' | 'POST',
+): Promise<Envelope<T>> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
+  const token = platform.storage.get(enums.AccessToken)
+  if (typeof token === 'string' && token !== '') headers.authorization = token
+  let response: HttpResponse
+  try {
+    response = await platform.http.request({ url: API_ROOT + url, method, data: params, headers, timeout: API_TIMEOUT_MS })
+  } catch (failure) {
+    throw new ApiError(FALLBACK_TEXT, undefined, failure)
+  }
+  const envelope = asEnvelope(response.data)
+  if (envelope?.code !== 200) throw new ApiError(envelope?.msg || FALLBACK_TEXT, envelope, response)
+  return envelope as Envelope<T>
+}
+
 export async function httpRequest<T = unknown>(
   url: string,
   params?: Record<string, unknown> | null,
   method: 'GET' | 'POST' = 'POST',
   showLoading?: boolean,
 ): Promise<Envelope<T>> {
+  if (quietDepth > 0 && !url.startsWith('http')) return quietRequest<T>(url, params ?? undefined, method)
   const loading = showLoading === true
   if (loading) platform.ui.showLoading({ title: '拼命加载中', mask: true })
 

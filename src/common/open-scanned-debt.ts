@@ -6,7 +6,7 @@
 import { scan, switchIdentity } from '@/api/debtInfo'
 import type { WireNumber } from '@/api/wire'
 import { ROLE, SCAN } from '@/domain/codes'
-import { toCode } from '@/domain/debt-status'
+import { toCode } from '@/domain/wire-code'
 import type { PageUrl } from '@/router/pages'
 
 export const INVALID_CODE_TEXT = '无效二维码，请重新扫描。'

@@ -6,6 +6,7 @@ const router = vi.hoisted(() => ({ navigateBack: vi.fn() }))
 vi.mock('@/router', () => ({ navigateBack: router.navigateBack }))
 
 import GlobalPrompts from './GlobalPrompts.vue'
+import { loadRarePrompts } from './global-prompts/rare'
 import NavBar from './nav-bar/NavBar.vue'
 import {
   $closeAutonym,
@@ -26,8 +27,10 @@ import {
 
 let wrapper: VueWrapper | undefined
 
-beforeEach(() => {
+beforeEach(async () => {
   resetPrompts()
+  // loaded on first use in the app; these tests read the prompts at once
+  await loadRarePrompts()
   document.body.innerHTML = ''
   wrapper = mount(GlobalPrompts, { attachTo: document.body })
 })

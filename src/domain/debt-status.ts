@@ -5,9 +5,9 @@
 // through `toCode`.
 
 import { CONTACT, DELETED, REPAY, SIDE, usesOf, VERIFY } from './codes'
+import { toCode, type Code } from './wire-code'
 
-/** A code as it may come off the wire. */
-export type Code = number | string | null | undefined
+export { toCode, type Code }
 
 /** The fields of a debt record that the status model reads. */
 export interface DebtStatusFields {
@@ -39,16 +39,6 @@ export interface DebtRecord extends DebtStatusFields {
   companyId?: number | string | null
   addTime?: string | number | null
   playPrice?: number | string | null
-}
-
-/**
- * A code as a number; NaN for anything that is not a number or a numeric
- * text (so a missing code never equals 0).
- */
-export function toCode(value: Code): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
 }
 
 // ---------------------------------------------------------------- use lists

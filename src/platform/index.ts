@@ -2,7 +2,8 @@ import type { Platform } from './types'
 
 export type * from './types'
 
-// The implementation in use. main.ts installs the web one; tests install a fake.
+// The implementation in use. boot.ts installs the part of the web one that the
+// first requests need, main.ts the whole; tests install a fake.
 // Exported as a live binding so every module sees the installed one.
 export let platform: Platform = new Proxy({} as Platform, {
   get() {

@@ -5,7 +5,8 @@
 import { defineStore, type Pinia } from 'pinia'
 import type { App } from 'vue'
 
-import { getUserDetail, type UserRecord } from '@/api/user'
+import { getUserDetail, type UserDetail, type UserRecord } from '@/api/user'
+import { orAgain, type Envelope } from '@/common/api'
 import { enums } from '@/common/enums'
 import { platform } from '@/platform'
 
@@ -52,10 +53,11 @@ export const useUserStore = defineStore('user', {
     /**
      * Asks the service for the user record and keeps it, so that screens which
      * read the stored record see the latest one. Answers the record; a failure
-     * is the API client's and keeps what was stored.
+     * is the API client's and keeps what was stored. `early`: an answer asked
+     * for ahead (see start-early), taken in place of a new request unless it failed.
      */
-    async loadUserDetail(): Promise<UserRecord | null> {
-      const { data } = await getUserDetail()
+    async loadUserDetail(early?: Promise<Envelope<UserDetail>>): Promise<UserRecord | null> {
+      const { data } = await orAgain(early, getUserDetail)
       const user = data?.user
       if (typeof user === 'object' && user !== null) this.updateUserInfo(user)
       return this.userInfo

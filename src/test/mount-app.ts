@@ -30,6 +30,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installRouter, resetRouter, routerIdle, startRouter, type PageUrl } from '@/router'
 import { wireApi } from '@/wire-api'
+import { loadRarePrompts } from '@/components/global-prompts/rare'
 
 export interface MountAppOptions {
   fake?: FakePlatform
@@ -70,6 +71,8 @@ export async function mountApp(url: PageUrl, options: MountAppOptions = {}): Pro
   fake.setSplash(false)
   installRouter()
   wireApi()
+  // the rarer prompts load on first use in the app; tests read them at once
+  await loadRarePrompts()
 
   const wrapper = mount(App, {
     attachTo: document.body,

@@ -12,6 +12,8 @@ import { $closeAutonym, $showAutonym } from '../prompts'
 const toast = (title: string) => platform.ui.showToast({ title, icon: 'none', duration: 2000 })
 
 export async function addDebt(creditorMayAdd: boolean): Promise<void> {
+  // the entry page's chunk comes while the user record is out; a failed fetch is left to the navigation
+  void import('@/pages/debt/add.vue').catch(() => {})
   const user = await useUserStore().loadUserDetail()
   switch (addStep(user ?? {}, creditorMayAdd)) {
     case 'open':

@@ -7,6 +7,8 @@ import type { HttpRequest } from '@/platform'
 import { defineComponent, h } from 'vue'
 import { firePageHook, getCurrentPages, navigateTo, setTestPages, switchTab } from '@/router'
 import { mountApp } from '@/test/mount-app'
+import { installPlatform } from '@/platform'
+import { startEarly } from '@/common/start-early'
 
 // The pages the home screen leads to, as stand-ins (some are not built yet).
 const stub = defineComponent({ render: () => h('div', { 'data-test': 'stub' }) })
@@ -444,5 +446,76 @@ describe('home: list paging', () => {
     payBalance(30)
     await flush()
     expect(wrapper.find('[data-test=card-status]').text()).toBe('服务费已支付，等待平台匹配')
+  })
+})
+
+describe('home: answers asked for as the client started', () => {
+  /** The client's start: the early requests go out on the given phone before the app is mounted. */
+  async function startThenMount(storage: Record<string, unknown> = { ...TOKEN, hguideId: false }) {
+    for (const [key, value] of Object.entries(storage)) fake.storage.set(key, value)
+    installPlatform(fake)
+    startEarly()
+    const sentEarly = urls()
+    const mounted = await mountApp(HOME, { fake, storage })
+    return { ...mounted, sentEarly }
+  }
+
+  it('the first show takes them: the same five requests, no second round, cards and amounts shown', async () => {
+    svc.records = [debtCard(5)]
+    svc.pages = 1
+    const { wrapper, sentEarly } = await startThenMount()
+    expect(sentEarly).toEqual([
+      '/sysStartImg/find',
+      '/user/getUserDetail',
+      '/integral/accountIntegral',
+      '/debtInfo/obligorDateil',
+      '/debtInfo/debtInfoList',
+    ])
+    // the claims check still waits for the identity, and nothing else is asked twice
+    expect(urls().slice(sentEarly.length)).toEqual(['/debtInfo/claimsBillNum'])
+    expect(wrapper.find('[data-test=total-amount]').text()).toBe('3,000.00')
+    expect(wrapper.findAll('[data-test=debt-card]')).toHaveLength(1)
+  })
+
+  it('a failed early answer reports nothing by itself; the home tab asks again, out loud', async () => {
+    let failList = true
+    let userAnswers = 0
+    fake.onHttp((req: HttpRequest) => {
+      if (req.url === '/debtInfo/debtInfoList' && failList) {
+        failList = false
+        return envelope(500, null, '列表出错')
+      }
+      if (req.url === '/user/getUserDetail')
+        return ++userAnswers === 1
+          ? envelope(500, null, '用户出错')
+          : envelope(200, { user: { id: 3, roleId: 1, isVip: 2, isReal: 1 } })
+      return envelope(200, { records: [debtCard(8)], pages: 1, actualNum: 0, totalAmount: 1, waitAmount: 1, returnedAmount: 0 })
+    })
+    const { wrapper, sentEarly } = await startThenMount()
+    const again = urls().slice(sentEarly.length)
+    // the user record and the list were asked again; the early failures showed nothing, and the second answers did well
+    expect(again).toEqual(expect.arrayContaining(['/user/getUserDetail', '/debtInfo/debtInfoList']))
+    expect(again).not.toContain('/integral/accountIntegral')
+    expect(toasts()).toEqual([])
+    expect(wrapper.findAll('[data-test=debt-card]')).toHaveLength(1)
+  })
+
+  it('a request that fails again is reported once, by the home tab', async () => {
+    fake.onHttp((req: HttpRequest) => (req.url === '/user/getUserDetail' ? envelope(500, null, '用户出错') : envelope(200, null)))
+    const { wrapper } = await startThenMount()
+    expect(toasts()).toEqual(['用户出错'])
+    expect(wrapper.find('[data-test=summary]').exists()).toBe(false)
+  })
+
+  it('answers asked for under another login are not taken', async () => {
+    installPlatform(fake)
+    fake.storage.set('AccessToken', 'Bearer old')
+    startEarly()
+    const sentEarly = urls().length
+    await mountApp(HOME, { fake, storage: { AccessToken: 'Bearer new', hguideId: false } })
+    const asked = fake.calls.http.slice(sentEarly)
+    expect(asked[0].url).toBe('/user/getUserDetail')
+    expect(asked[0].headers?.authorization).toBe('Bearer new')
+    expect(asked.map((r) => r.url)).toContain('/debtInfo/debtInfoList')
   })
 })

@@ -5,35 +5,14 @@
 
 import { ref } from 'vue'
 import type { Platform } from '../types'
+import { launchFromSearch, searchWithoutLaunch } from './launch-args'
+
+export { launchFromSearch, searchWithoutLaunch }
 
 export function osFromUserAgent(ua: string): string {
   if (/android/i.test(ua)) return 'android'
   if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
   return 'web'
-}
-
-/** The `launch` parameter of a query string, percent-decoded once; null when absent or empty. */
-export function launchFromSearch(search: string): string | null {
-  for (const piece of search.replace(/^\?/, '').split('&')) {
-    if (!piece.startsWith('launch=')) continue
-    const raw = piece.slice('launch='.length)
-    if (!raw) return null
-    try {
-      return decodeURIComponent(raw)
-    } catch {
-      return raw
-    }
-  }
-  return null
-}
-
-/** The query string without its `launch` parameter. */
-export function searchWithoutLaunch(search: string): string {
-  const kept = search
-    .replace(/^\?/, '')
-    .split('&')
-    .filter((p) => p && p !== 'launch' && !p.startsWith('launch='))
-  return kept.length ? `?${kept.join('&')}` : ''
 }
 
 /** The page an address's fragment names (`#/pages/...`), or null. */
