@@ -24,13 +24,13 @@ body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei
 .card{margin:-68px 16px 0;background:#fff;border-radius:12px;padding:28px 20px 24px;box-shadow:0 6px 20px rgba(12,109,255,.12);text-align:center}
 .lead{font-size:16px;line-height:24px}
 .lead b{color:#0C6DFF;word-break:break-all}
-.code{display:inline-block;margin-top:16px;padding:8px 18px;border-radius:18px;background:#EEF4FF;color:#0C6DFF;font-size:15px;letter-spacing:2px}
-.gone{font-size:14px;line-height:22px;color:#8A93A6}
+.code{display:inline-block;margin-top:16px;padding:8px 18px;border-radius:18px;background:#EEF4FF;color:#0B63E8;font-size:15px;letter-spacing:2px}
+.gone{font-size:14px;line-height:22px;color:#687083}
 .btn{display:block;margin:28px 0 0;height:46px;line-height:46px;border-radius:23px;background:#0C6DFF;color:#fff;text-decoration:none;font-size:16px}
 .feats{display:flex;margin:24px 16px 0}
 .feat{flex:1;text-align:center;font-size:12px;line-height:18px;color:#5A6478}
 .feat b{display:block;font-size:14px;color:#0A143C;margin-bottom:4px}
-.note{margin:24px;font-size:12px;line-height:18px;color:#B2B7C1;text-align:center}
+.note{margin:24px;font-size:12px;line-height:18px;color:#687083;text-align:center}
 `
 
 function page(body: string): string {
