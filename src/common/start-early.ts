@@ -1,7 +1,7 @@
 // The first answers the launch screen and the home tab need, asked for as
 // the client starts, before any picture or page chunk takes the connections:
-// the start picture, and (the launch screen always goes on to the home tab)
-// for a stored login the user record, the balance, the summary and list
+// the start picture, and (the launch screen goes on to the home tab, alone or
+// below the page an address named) for a stored login the user record, the balance, the summary and list
 // page 1, which then travel while the picture shows instead of after it. The
 // requests are quiet: each screen takes its answers on its first show and
 // asks again, out loud, for any that failed, so a failure is reported where
