@@ -425,7 +425,10 @@ async function main(): Promise<void> {
     ])
   }
   const timed = new Set(switches.filter((f) => f.times.length).map((f) => SWITCH_TARGETS.find((t) => t.name === f.name)?.page))
-  const untimed = pages.filter((p) => !timed.has(p.path)).map((p) => p.path.replace(/^pages\//, ''))
+  // the home tab is where every switch starts
+  const untimed = pages
+    .filter((p) => !timed.has(p.path) && p.path !== 'pages/home/index')
+    .map((p) => p.path.replace(/^pages\//, ''))
   if (switches.length) switchRows.push(['(d) pages not timed', String(untimed.length), untimed.join(', ')])
 
   const memoryRows: Row[] = memory.map((f) => {

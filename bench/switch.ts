@@ -127,7 +127,7 @@ export const SWITCH_TARGETS: SwitchTarget[] = [
     page: 'pages/mall/product/productDetail',
     from: INTEGRAL_TAB,
     tap: '[data-test="gift-cell"]',
-    shown: { selectors: ['[data-test="product-price"]'] },
+    shown: { selectors: ['[data-test="product-detail"] [data-test="product-price"]'] },
     back: 'history',
   },
   {
@@ -143,7 +143,7 @@ export const SWITCH_TARGETS: SwitchTarget[] = [
     page: 'pages/setting/msg',
     from: MY_TAB,
     tap: '[data-test="messages"]',
-    shown: { selectors: ['[data-test="message"]'] },
+    shown: { selectors: ['[data-test="msg"] [data-test="message"]'] },
     back: 'history',
   },
   {
