@@ -9,8 +9,10 @@
 //      launch wait, against the floor app's tab bar and first list item; and
 //      the logged-out home tab against a static page (the second floor);
 //  (d) page switches at 4x CPU: tap to the first frame that shows the opened
-//      page with its data, against the floor app's dialog;
-//  (e) memory: pages opened and closed N times, against 10 times;
+//      page with its data, for every page a tap opens from a tab, against the
+//      floor app's dialog;
+//  (e) memory: the heaviest pages opened and closed N times after a warm-up,
+//      against 10 times;
 //  (c) the service's throughput and latency under 50 concurrent clients: the
 //      user record, and page 1 of the debt list and the summary of a user with
 //      10 debts beside one with 10,000 (seeded before the start).
