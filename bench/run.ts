@@ -9,8 +9,10 @@
 //      launch wait, against the floor app's tab bar and first list item; and
 //      the logged-out home tab against a static page (the second floor);
 //  (d) page switches at 4x CPU: tap to the first frame that shows the opened
-//      page with its data, against the floor app's dialog;
-//  (e) memory: pages opened and closed N times, against 10 times;
+//      page with its data, for every page a tap opens from a tab, against the
+//      floor app's dialog;
+//  (e) memory: the heaviest pages opened and closed N times after a warm-up,
+//      against 10 times;
 //  (c) the service's throughput and latency under 50 concurrent clients: the
 //      user record, and page 1 of the debt list and the summary of a user with
 //      10 debts beside one with 10,000 (seeded before the start).
@@ -33,6 +35,7 @@ import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromiumPath, coldLoad, launchBrowser, THROTTLING, type LoadOptions, type LoadResult } from './browser'
 import { enums } from '../src/common/enums'
+import { pages } from '../src/router/pages'
 import { root, sharedEnv, startLocalService, type LocalService } from '../scripts/local-service'
 import { buildClient, buildFloorApp, distDir, FLOOR_APP_DIR } from './build'
 import {
@@ -40,6 +43,8 @@ import {
   FLOOR_SHOWN,
   HOME_SHOWN,
   measureMemory,
+  MEMORY_PAGES,
+  MEMORY_WARM_UP,
   measureSwitches,
   openPhone,
   SWITCH_TARGETS,
@@ -354,7 +359,7 @@ async function main(): Promise<void> {
       try {
         const phone = await openPhone(browser, `${svc.url}/`, seenAll, HOME_SHOWN)
         try {
-          const heavy = SWITCH_TARGETS.filter((t) => !t.name.startsWith('my tab'))
+          const heavy = MEMORY_PAGES.map((p) => SWITCH_TARGETS.find((t) => t.page === p)!)
           memory = await measureMemory(phone, heavy, HOME_SHOWN, memoryCycles)
         } finally {
           await phone.context.close()
@@ -410,6 +415,23 @@ async function main(): Promise<void> {
   if (floorSwitch[0]?.times.length)
     switchRows.push(['(d) floor app: tap to dialog painted, median', ms(floorDialog), range(floorSwitch[0].times)])
   if (slowest) switchRows.push(['(d) slowest switch', ms(slowest.t), `${slowest.name}; goal ≤ 200 ms: ${goal(slowest.t <= 200)}`])
+  const pageMedians = switches.filter((f) => f.times.length).map((f) => median(f.times))
+  if (pageMedians.length) {
+    const overall = median(allSwitch.map((s) => s.t))
+    const worst = Math.max(...pageMedians)
+    const ok = overall <= 100 && overall <= 1.2 * floorDialog
+    switchRows.push([
+      `(d) all switches, median (${pageMedians.length} pages)`,
+      ms(overall),
+      `${x(overall, floorDialog)} the floor's dialog; ${pageMedians.filter((m) => m <= 100 && m <= 1.2 * floorDialog).length}/${pageMedians.length} pages meet ≤ 100 ms and ≤ 1.2 x; highest page median ${ms(worst)}; goal: ${goal(ok)}`,
+    ])
+  }
+  const timed = new Set(switches.filter((f) => f.times.length).map((f) => SWITCH_TARGETS.find((t) => t.name === f.name)?.page))
+  // the home tab is where every switch starts
+  const untimed = pages
+    .filter((p) => !timed.has(p.path) && p.path !== 'pages/home/index')
+    .map((p) => p.path.replace(/^pages\//, ''))
+  if (switches.length) switchRows.push(['(d) pages not timed', String(untimed.length), untimed.join(', ')])
 
   const memoryRows: Row[] = memory.map((f) => {
     if (!f.at10 || !f.atEnd) return [`(e) memory, ${f.name}`, 'n/a', f.error ?? '']
@@ -479,8 +501,8 @@ async function main(): Promise<void> {
     `The floor: dist/${FLOOR_FILE}, a static page with the same tab bar and no scripts, written after the build and served by the same service; ratio = median home tab (less the wait) / median floor.`,
     '(a): every JS and CSS response finished before the home tab was interactive, each body gzipped by node zlib at its default level; dist/ total likewise over every .js and .css file. kB = 1000 bytes.',
     `The floor app (bench/floor-app, served from dist/${FLOOR_APP_DIR}/ by the same service, precompressed alike): Vue, Pinia and Vant at the client's versions, Vant imported on demand, a pull-to-refresh list of the same debts, a toast, a dialog and a tab bar with the client's pictures. Logged-in loads (app and floor app) carry the demo debtor's token; "content painted": the first frame in which a debt card and the total amount (not "****") are visible, for the floor app its first list item. Each round loads the app logged out, the static page, the app logged in and the floor app, in turn.`,
-    `(d): on a phone loaded unthrottled and logged in, CPU 4x slower, no network throttling (the service is local): from the tap (pointerdown) to the first animation frame in which the opened page shows its content with its data; one untimed turn, then ${switchRuns} timed, back between each; the floor: the floor app's dialog. Pages: those a tap on the home tab or the tab bar opens that exist in this build.`,
-    `(e): ${memoryCycles} cycles of opening and closing each page, unthrottled; heap used after two forced garbage collections, DOM nodes and listeners, after 10 cycles and after the last.`,
+    `(d): on a phone loaded unthrottled and logged in as the demo debtor, CPU 4x slower, no network throttling (the service is local): from the tap (pointerdown) to the first animation frame in which the opened page shows its content with its data (the element each page's row in bench/switch.ts names); one untimed turn, then ${switchRuns} timed, back between each; the floor: the floor app's dialog. Pages: every page a tap opens from a tab (home, 贡献值, 我的), and the tabs themselves; a page reached from two places is timed from the first. "Pages not timed": pages of the table that no tap on a tab opens with demo data (deeper pages, the launch screen, logged-out pages), and any whose switch failed.`,
+    `(e): each page opened and closed ${MEMORY_WARM_UP} times unrecorded, then ${memoryCycles} times, unthrottled; heap used after two forced garbage collections, DOM nodes and listeners, after 10 counted cycles and after the last. Excluded from the heap: the bench's warm-up (the uncounted cycles) and the browser's resource-timing entries (performance.clearResourceTimings() in the page before each reading); the bench's own DevTools session keeps the Network domain off. The test driver's own session keeps its Network domain on (it reports the requests the bench waits for), so its request records are not excluded.`,
     '(a) largest page chunk: the JS chunk of each page file (the build manifest), gzipped.',
   ]
   const definitions = [

@@ -5,6 +5,7 @@
 //  - memory: a page opened and closed again and again; heap after garbage
 //    collection, DOM nodes and listeners after 10 cycles and after N.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { PagePath } from '../src/router/pages'
 
 /** What the opened page shows once its data is in: every selector matched by a visible element, with `text` inside the first when given. */
 export interface Shown {
@@ -12,8 +13,18 @@ export interface Shown {
   text?: string
 }
 
+/** A tab the switch starts from: tapped on the home tab, and shown with its data before the switch. */
+export interface StartTab {
+  tap: string
+  shown: Shown
+}
+
 export interface SwitchTarget {
   name: string
+  /** the page of the table it opens ('' for the floor app's dialog) */
+  page: PagePath | ''
+  /** the tab the switch starts from; absent: the home tab */
+  from?: StartTab
   /** the control tapped, on the page the switch starts from */
   tap: string
   /** what tells the page is there with its data */
@@ -26,43 +37,216 @@ export const HOME_SHOWN: Shown = { selectors: ['[data-test="debt-card"]', '[data
 /** the back control of the page on top (the pages below it keep theirs, hidden) */
 const BACK = '[aria-label="返回"]'
 const tabItem = (text: string) => `.tab-bar__item:has(.tab-bar__text:text-is("${text}"))`
+const HOME_TAB = tabItem('首页')
+const INTEGRAL_TAB: StartTab = { tap: tabItem('贡献值'), shown: { selectors: ['[data-test="integral"] [data-test="gift-cell"]'] } }
+const MY_TAB: StartTab = { tap: tabItem('我的'), shown: { selectors: ['[data-test="my"] [data-test="name"]'], text: '张先生' } }
+const entry = (title: string) => `[data-test="my"] button.entries__item:has-text("${title}")`
+const row = (title: string) => `[data-test="my"] button.rows__item:has(.rows__title:text-is("${title}"))`
 
-/** The pages a tap on the home tab (or the tab bar) opens, that exist in this build. */
+/**
+ * The pages a tap opens from a tab of the tab bar (the tabs included), with
+ * the demo debtor's data. A page reached from two places is timed from the
+ * first of them only.
+ */
 export const SWITCH_TARGETS: SwitchTarget[] = [
   {
     name: 'debt entry (＋, asks for the user record first)',
+    page: 'pages/debt/add',
     tap: '[data-test="add"]',
     shown: { selectors: ['.debt-add .box'] },
     back: { tap: BACK },
   },
   {
     name: 'debt detail (a card)',
+    page: 'pages/debt/order-detail',
     tap: '[data-test="debt-card"]',
     shown: { selectors: ['[data-test="status-card"]'] },
     back: 'history',
   },
   {
     name: 'debt list (全部)',
-    tap: '[data-test="all"]',
+    page: 'pages/debt/index',
+    tap: '[data-test="home"] [data-test="all"]',
     shown: { selectors: ['[data-test="debt-list"] [data-test="debt-card"]'] },
     back: { tap: BACK },
   },
   {
+    name: 'invite (home tile 邀请好友)',
+    page: 'pages/invite/index',
+    tap: '[data-test="home"] [data-test="tile-invite"]',
+    shown: { selectors: ['[data-test="invite-code"]', '[data-test="invite-qr"]'] },
+    back: 'history',
+  },
+  {
+    name: 'earn (home tile 赚贡献值)',
+    page: 'pages/integralInfo/earn',
+    tap: '[data-test="home"] [data-test="tile-earn"]',
+    shown: { selectors: ['[data-test="column-class"]'] },
+    back: 'history',
+  },
+  {
     name: 'contribution tab (贡献值)',
-    tap: tabItem('贡献值'),
-    shown: { selectors: ['[data-test="integral"] [data-test="gift-cell"]'] },
-    back: { tap: tabItem('首页') },
+    page: 'pages/integral/index',
+    tap: INTEGRAL_TAB.tap,
+    shown: INTEGRAL_TAB.shown,
+    back: { tap: HOME_TAB },
   },
   {
     name: 'my tab (我的)',
-    tap: tabItem('我的'),
-    shown: { selectors: ['[data-test="my"] [data-test="name"]'], text: '张先生' },
-    back: { tap: tabItem('首页') },
+    page: 'pages/my/index',
+    tap: MY_TAB.tap,
+    shown: MY_TAB.shown,
+    back: { tap: HOME_TAB },
   },
+  {
+    name: 'contribution record (贡献值 → 明细)',
+    page: 'pages/integralInfo/detail',
+    from: INTEGRAL_TAB,
+    tap: '[data-test="to-detail"]',
+    shown: { selectors: ['[data-test="records-figure"]'] },
+    back: 'history',
+  },
+  {
+    name: 'transfer (贡献值 → 转出)',
+    page: 'pages/integralInfo/transfer',
+    from: INTEGRAL_TAB,
+    tap: '[data-test="to-transfer"]',
+    shown: { selectors: ['[data-test="transfer-amount"]'] },
+    back: 'history',
+  },
+  {
+    name: 'product list (贡献值 → 礼品兑换 全部)',
+    page: 'pages/integralInfo/productList',
+    from: INTEGRAL_TAB,
+    tap: '[data-test="integral"] [data-test="all"]',
+    shown: { selectors: ['[data-test="product-list"] [data-test="product-card"]'] },
+    back: 'history',
+  },
+  {
+    name: 'product detail (贡献值 → a gift)',
+    page: 'pages/mall/product/productDetail',
+    from: INTEGRAL_TAB,
+    tap: '[data-test="gift-cell"]',
+    shown: { selectors: ['[data-test="product-detail"] [data-test="product-price"]'] },
+    back: 'history',
+  },
+  {
+    name: 'profile (我的 → avatar)',
+    page: 'pages/setting/user',
+    from: MY_TAB,
+    tap: '[data-test="avatar"]',
+    shown: { selectors: ['[data-test="profile-nick"]'], text: '张先生' },
+    back: 'history',
+  },
+  {
+    name: 'messages (我的 → 消息中心)',
+    page: 'pages/setting/msg',
+    from: MY_TAB,
+    tap: '[data-test="messages"]',
+    shown: { selectors: ['[data-test="msg"] [data-test="message"]'] },
+    back: 'history',
+  },
+  {
+    name: 'wallet records (我的 → wallet figure)',
+    page: 'pages/wallet/integralRecord',
+    from: MY_TAB,
+    tap: '[data-test="wallet-figure"]',
+    shown: { selectors: ['[data-test="wallet-records"]'] },
+    back: 'history',
+  },
+  {
+    name: 'recharge (我的 → 充值)',
+    page: 'pages/wallet/recharge',
+    from: MY_TAB,
+    tap: '[data-test="wallet-recharge"]',
+    shown: { selectors: ['[data-test="recharge-amount"]'] },
+    back: 'history',
+  },
+  {
+    name: 'points exchange (我的 → 兑换)',
+    page: 'pages/wallet/exchange/index',
+    from: MY_TAB,
+    tap: '[data-test="wallet-exchange"]',
+    shown: { selectors: ['[data-test="exchange-available"]'] },
+    back: 'history',
+  },
+  {
+    name: 'orders (我的 → 兑换记录)',
+    page: 'pages/mall/order/orderList',
+    from: MY_TAB,
+    tap: entry('兑换记录'),
+    shown: { selectors: ['[data-test="order-list"]'] },
+    back: 'history',
+  },
+  {
+    name: 'addresses (我的 → 地址管理)',
+    page: 'pages/mall/address/addressList',
+    from: MY_TAB,
+    tap: entry('地址管理'),
+    shown: { selectors: ['[data-test="address-row"]'] },
+    back: 'history',
+  },
+  {
+    name: 'certification (我的 → 身份认证)',
+    page: 'pages/certifications/index',
+    from: MY_TAB,
+    tap: row('身份认证'),
+    shown: { selectors: ['[data-test="cert-real-status"]'] },
+    back: 'history',
+  },
+  {
+    name: 'pay password (我的 → 资金密码)',
+    page: 'pages/setting/updatepaypassword',
+    from: MY_TAB,
+    tap: row('资金密码'),
+    shown: { selectors: ['.update-pay-pwd .update-pay-pwd__bar-title'] },
+    back: 'history',
+  },
+  {
+    name: 'login password (我的 → 登录密码)',
+    page: 'pages/login/modifypassword',
+    from: MY_TAB,
+    tap: row('登录密码'),
+    shown: { selectors: ['input[placeholder="确认密码"]'] },
+    back: 'history',
+  },
+  {
+    name: 'feedback (我的 → 意见反馈)',
+    page: 'pages/setting/help',
+    from: MY_TAB,
+    tap: row('意见反馈'),
+    shown: { selectors: ['[data-test="feedback"]'] },
+    back: 'history',
+  },
+  {
+    name: 'about (我的 → 关于我们)',
+    page: 'pages/setting/about',
+    from: MY_TAB,
+    tap: row('关于我们'),
+    shown: { selectors: ['[data-test="about-version"]'] },
+    back: 'history',
+  },
+  {
+    name: 'settings (我的 → 设置中心)',
+    page: 'pages/setting/set',
+    from: MY_TAB,
+    tap: row('设置中心'),
+    shown: { selectors: ['[data-test="logout"]'] },
+    back: 'history',
+  },
+]
+
+/** The heaviest pages, opened and closed again and again. */
+export const MEMORY_PAGES: PagePath[] = [
+  'pages/debt/order-detail',
+  'pages/debt/add',
+  'pages/mall/product/productDetail',
+  'pages/integral/index',
 ]
 
 export const FLOOR_DIALOG: SwitchTarget = {
   name: 'floor app: dialog',
+  page: '',
   tap: '[data-floor="open-dialog"]',
   shown: { selectors: ['[data-floor="dialog"]'] },
   back: { tap: '[data-floor="close-dialog"]' },
@@ -216,7 +400,24 @@ export interface SwitchFigure {
   error?: string
 }
 
-/** `runs` timed switches to each target at 4x CPU, returning to `home` between them. */
+/** To the tab `target` starts from (a tap on the home tab's bar), once it shows its data; what to wait for on return. */
+async function toStart(phone: Phone, target: SwitchTarget, home: Shown): Promise<Shown> {
+  if (!target.from) return home
+  await tapAt(phone.cdp, await centre(phone.page, target.from.tap))
+  await waitShown(phone.page, target.from.shown)
+  await phone.settled()
+  return target.from.shown
+}
+
+/** Back to the home tab from the tab `target` started from. */
+async function fromStart(phone: Phone, target: SwitchTarget, home: Shown): Promise<void> {
+  if (!target.from) return
+  await tapAt(phone.cdp, await centre(phone.page, HOME_TAB))
+  await waitShown(phone.page, home)
+  await phone.settled()
+}
+
+/** `runs` timed switches to each target at 4x CPU, returning to `home` (or the tab it starts from) between them. */
 export async function measureSwitches(phone: Phone, targets: SwitchTarget[], home: Shown, runs: number): Promise<SwitchFigure[]> {
   const { page, cdp } = phone
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -224,13 +425,15 @@ export async function measureSwitches(phone: Phone, targets: SwitchTarget[], hom
   for (const target of targets) {
     const f: SwitchFigure = { name: target.name, times: [] }
     try {
+      const start = await toStart(phone, target, home)
       // one untimed turn: the page's chunk is fetched once per run in real use too
       await timedSwitch(page, cdp, target)
-      await goBack(phone, target, home)
+      await goBack(phone, target, start)
       for (let i = 0; i < runs; i++) {
         f.times.push(await timedSwitch(page, cdp, target))
-        await goBack(phone, target, home)
+        await goBack(phone, target, start)
       }
+      await fromStart(phone, target, home)
     } catch (e) {
       f.error = (e as Error).message
       await shot(page, `switch ${target.name}`)
@@ -258,7 +461,12 @@ export interface MemoryFigure {
   error?: string
 }
 
-async function sample(cdp: CDPSession): Promise<MemorySample> {
+/** Untimed cycles before the first reading: the pages' chunks, the stores and the bench's own code in the page settle first. */
+export const MEMORY_WARM_UP = 10
+
+async function sample(page: Page, cdp: CDPSession): Promise<MemorySample> {
+  // the browser's resource-timing buffer grows with every request the cycles send: not the app's
+  await page.evaluate(() => performance.clearResourceTimings())
   // twice: the first pass may leave objects that only the second frees
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -267,22 +475,30 @@ async function sample(cdp: CDPSession): Promise<MemorySample> {
   return { heapBytes: get('JSHeapUsedSize'), nodes: get('Nodes'), listeners: get('JSEventListeners') }
 }
 
-/** Opens and closes each target `cycles` times (no throttling); samples after 10 cycles and at the end. */
+/**
+ * Opens and closes each target `cycles` times (no throttling), after
+ * MEMORY_WARM_UP untimed cycles; samples after 10 of the counted cycles and at
+ * the end. The bench's own session keeps the Network domain off, so no request
+ * records pile up in it while the cycles run.
+ */
 export async function measureMemory(phone: Phone, targets: SwitchTarget[], home: Shown, cycles: number): Promise<MemoryFigure[]> {
   const { page, cdp } = phone
+  await cdp.send('Network.disable')
   await cdp.send('Performance.enable')
   await cdp.send('HeapProfiler.enable')
   const out: MemoryFigure[] = []
   for (const target of targets) {
     const f: MemoryFigure = { name: target.name, cycles }
     try {
-      for (let i = 1; i <= cycles; i++) {
+      const start = await toStart(phone, target, home)
+      for (let i = 1 - MEMORY_WARM_UP; i <= cycles; i++) {
         await tapAt(cdp, await centre(page, target.tap))
         await waitShown(page, target.shown)
-        await goBack(phone, target, home)
-        if (i === 10) f.at10 = await sample(cdp)
+        await goBack(phone, target, start)
+        if (i === 10) f.at10 = await sample(page, cdp)
       }
-      f.atEnd = await sample(cdp)
+      f.atEnd = await sample(page, cdp)
+      await fromStart(phone, target, home)
     } catch (e) {
       f.error = (e as Error).message
       await shot(page, `memory ${target.name}`)
