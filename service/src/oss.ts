@@ -31,6 +31,27 @@ export function isSafeKey(key: string): boolean {
   return key.split('/').every((segment) => segment !== '' && !segment.startsWith('.'))
 }
 
+/** The object key an address names in our bucket (`bases`: its "<origin>/oss/" addresses), or null. */
+export function bucketKeyOf(url: string, bases: readonly string[]): string | null {
+  let href: string
+  try {
+    const u = new URL(url)
+    if (u.search || u.hash) return null
+    href = u.href
+  } catch {
+    return null
+  }
+  const base = bases.map((b) => new URL(b).href).find((b) => href.startsWith(b))
+  if (!base) return null
+  let key: string
+  try {
+    key = decodeURIComponent(href.slice(base.length))
+  } catch {
+    return null
+  }
+  return isSafeKey(key) ? key : null
+}
+
 /** Where an object lives under the bucket folder, or null when the key is unsafe or climbs out. */
 export function objectPath(bucketDir: string, key: string): string | null {
   if (!isSafeKey(key)) return null

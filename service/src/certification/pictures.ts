@@ -2,7 +2,7 @@
 // own bucket, uploaded by the user himself (under his own prefix) and stored.
 import { stat } from 'node:fs/promises'
 import { refuse } from '../envelope'
-import { isSafeKey, objectPath, ownPrefix } from '../oss'
+import { bucketKeyOf, objectPath, ownPrefix } from '../oss'
 
 /** The bucket as a request sees it: the addresses its objects have, and whether a key is stored. */
 export interface PictureBucket {
@@ -19,27 +19,6 @@ export function pictureBucket(bucketDir: string, origins: readonly string[]): Pi
       return !!path && !!(await stat(path).catch(() => null))?.isFile()
     },
   }
-}
-
-/** The object key an address names in our bucket, or null. */
-export function bucketKeyOf(url: string, bases: readonly string[]): string | null {
-  let href: string
-  try {
-    const u = new URL(url)
-    if (u.search || u.hash) return null
-    href = u.href
-  } catch {
-    return null
-  }
-  const base = bases.map((b) => new URL(b).href).find((b) => href.startsWith(b))
-  if (!base) return null
-  let key: string
-  try {
-    key = decodeURIComponent(href.slice(base.length))
-  } catch {
-    return null
-  }
-  return isSafeKey(key) ? key : null
 }
 
 /** Refuses, naming the picture by `label`, unless `url` is a stored picture the user uploaded; gives it back. */

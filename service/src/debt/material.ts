@@ -6,7 +6,7 @@
 import { CONTRIBUTION_TYPE, VERIFY } from '../../../src/domain/codes'
 import { refuse } from '../envelope'
 import { creditDebt } from '../integral/credits'
-import { isSafeKey, ownPrefix } from '../oss'
+import { bucketKeyOf, ownPrefix } from '../oss'
 import { sql, type Query } from '../query'
 import type { UserRow } from '../users'
 import { liveDebtOf } from './access'
@@ -79,23 +79,8 @@ export function readEntries(raw: string | undefined): Entry[] {
 
 /** The bucket key an address names, when it is one of our bucket under the material prefix; else null. */
 export function materialKeyOf(url: string, bases: readonly string[]): string | null {
-  let href: string
-  try {
-    const u = new URL(url)
-    if (u.search || u.hash) return null
-    href = u.href
-  } catch {
-    return null
-  }
-  const base = bases.map((b) => new URL(b).href).find((b) => href.startsWith(b))
-  if (!base) return null
-  let key: string
-  try {
-    key = decodeURIComponent(href.slice(base.length))
-  } catch {
-    return null
-  }
-  return isSafeKey(key) && key.startsWith(MATERIAL_PREFIX) ? key : null
+  const key = bucketKeyOf(url, bases)
+  return key !== null && key.startsWith(MATERIAL_PREFIX) ? key : null
 }
 
 /** The new pictures of a list, checked: ours, uploaded by this user, stored, none twice. */
