@@ -16,7 +16,7 @@ import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import type { PagePath } from '../src/router/pages'
 import type { SampleOverlay } from '../src/router/page-samples'
-import { newPhone, shot, useRoad } from './harness'
+import { newPhone, pool, shot, useRoad } from './harness'
 import {
   builtPages,
   leaveTab,
@@ -327,20 +327,6 @@ async function checkPage(browser: Browser, path: PagePath, prepared: Prepared): 
   return out
 }
 
-async function pool<T, R>(items: T[], work: (item: T) => Promise<R>): Promise<R[]> {
-  const results: R[] = new Array(items.length)
-  let next = 0
-  await Promise.all(
-    Array.from({ length: Math.min(CONTEXTS, items.length) }, async () => {
-      while (next < items.length) {
-        const i = next++
-        results[i] = await work(items[i])
-      }
-    }),
-  )
-  return results
-}
-
 const blocking = (c: Checked) => c.findings.filter((f) => BLOCKING.has(f.impact))
 
 function table(all: Checked[], seconds: number): string {
@@ -381,7 +367,7 @@ const phones = () => String(++phone)
 test('every built page can be used with a screen reader and a keyboard', { timeout: 10 * 60_000 }, async () => {
   const started = Date.now()
   const checked = (
-    await pool(rows, async (path) => checkPage(road.browser, path, await prepareSample(road.service, path, phones)))
+    await pool(CONTEXTS, rows, async (path) => checkPage(road.browser, path, await prepareSample(road.service, path, phones)))
   ).flat()
   const dir = join(import.meta.dirname, 'results')
   mkdirSync(dir, { recursive: true })

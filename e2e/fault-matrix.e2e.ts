@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page, Request, Route } from 'playwright-core'
 import type { PagePath } from '../src/router/pages'
-import { newPhone, useRoad } from './harness'
+import { newPhone, pool, useRoad } from './harness'
 import {
   builtPages,
   leaveTab,
@@ -397,21 +397,6 @@ async function runCell(browser: Browser, path: PagePath, fault: Fault, prepared:
   return cell
 }
 
-/** Runs the cells `CONTEXTS` at a time, each in a browser context of its own. */
-async function pool<T, R>(items: T[], work: (item: T) => Promise<R>): Promise<R[]> {
-  const results: R[] = new Array(items.length)
-  let next = 0
-  await Promise.all(
-    Array.from({ length: Math.min(CONTEXTS, items.length) }, async () => {
-      while (next < items.length) {
-        const i = next++
-        results[i] = await work(items[i])
-      }
-    }),
-  )
-  return results
-}
-
 function table(cells: Cell[], seconds: number): string {
   const passed = cells.filter((c) => c.ok).length
   const lines = [
@@ -439,7 +424,7 @@ const phones = () => String(++phone)
 test('every built page copes with every fault of its service calls', { timeout: 15 * 60_000 }, async () => {
   const started = Date.now()
   const work = rows.flatMap((path) => faults.map((fault) => ({ path, fault })))
-  const cells = await pool(work, async ({ path, fault }) =>
+  const cells = await pool(CONTEXTS, work, async ({ path, fault }) =>
     runCell(road.browser, path, fault, await prepareSample(road.service, path, phones)),
   )
   const seconds = Math.round((Date.now() - started) / 1000)

@@ -120,3 +120,18 @@ export function useRoad(settings?: () => Record<string, string>): { service: Ser
   })
   return road
 }
+
+/** Runs `work` on every item, `contexts` at a time; the results in the items' order. */
+export async function pool<T, R>(contexts: number, items: T[], work: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array(items.length)
+  let next = 0
+  await Promise.all(
+    Array.from({ length: Math.min(contexts, items.length) }, async () => {
+      while (next < items.length) {
+        const i = next++
+        results[i] = await work(items[i])
+      }
+    }),
+  )
+  return results
+}
