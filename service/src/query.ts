@@ -47,6 +47,29 @@ export function sqliteText(statement: Sql): string {
 type Statement = Database.Statement<unknown[]>
 
 /**
+ * A prepared statement. A reading one hands back plain arrays and its rows are built
+ * here from the column names: better-sqlite3 builds each row object value by value
+ * through the engine's slow path, which costs about twice as much for a page of rows.
+ */
+interface Prepared {
+  st: Statement
+  /** the result's column names; null for a statement that returns no rows */
+  columns: string[] | null
+}
+
+function rowsOf<T>(columns: string[], raw: unknown[][]): T[] {
+  const rows = new Array<T>(raw.length)
+  for (let r = 0; r < raw.length; r++) rows[r] = rowOf<T>(columns, raw[r])
+  return rows
+}
+
+function rowOf<T>(columns: string[], values: unknown[]): T {
+  const row: Record<string, unknown> = {}
+  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i]
+  return row as T
+}
+
+/**
  * A Query over one better-sqlite3 connection. Each statement is prepared once:
  * a template's strings array is the same object on every call from one call site,
  * so it keys the cache.
@@ -57,24 +80,34 @@ type Statement = Database.Statement<unknown[]>
  * nor reads what that transaction has not committed.
  */
 export function sqliteQuery(db: DB): Query {
-  const prepared = new WeakMap<TemplateStringsArray, Statement>()
-  const statement = (s: Sql): Statement => {
-    let st = prepared.get(s.text)
-    if (!st) {
-      st = db.prepare<unknown[]>(sqliteText(s))
-      prepared.set(s.text, st)
+  const prepared = new WeakMap<TemplateStringsArray, Prepared>()
+  const statement = (s: Sql): Prepared => {
+    let p = prepared.get(s.text)
+    if (!p) {
+      const st = db.prepare<unknown[]>(sqliteText(s))
+      p = st.reader ? { st: st.raw(true), columns: st.columns().map((c) => c.name) } : { st, columns: null }
+      prepared.set(s.text, p)
     }
-    return st
+    return p
   }
   const args = (s: Sql) => s.values.map((v) => (v === undefined ? null : typeof v === 'boolean' ? Number(v) : v))
 
   const direct = {
-    all: <T>(s: Sql) => statement(s).all(...args(s)) as T[],
-    get: <T>(s: Sql) => statement(s).get(...args(s)) as T | undefined,
+    all: <T>(s: Sql): T[] => {
+      const { st, columns } = statement(s)
+      if (!columns) throw new Error('all() of a statement that returns no rows')
+      return rowsOf<T>(columns, st.all(...args(s)) as unknown[][])
+    },
+    get: <T>(s: Sql): T | undefined => {
+      const { st, columns } = statement(s)
+      if (!columns) throw new Error('get() of a statement that returns no rows')
+      const values = st.get(...args(s)) as unknown[] | undefined
+      return values && rowOf<T>(columns, values)
+    },
     run: <T>(s: Sql): RunResult<T> => {
-      const st = statement(s)
-      if (st.reader) {
-        const rows = st.all(...args(s)) as T[]
+      const { st, columns } = statement(s)
+      if (columns) {
+        const rows = rowsOf<T>(columns, st.all(...args(s)) as unknown[][])
         return { changes: rows.length, rows }
       }
       return { changes: st.run(...args(s)).changes, rows: [] }
