@@ -23,6 +23,8 @@ export interface UserRow {
   password_hash: string | null
   trade_pwd_hash: string | null
   created_at: number
+  /** moved by every write to one of his debts (either side); keys his cached debt answers */
+  debts_version: number
 }
 
 // Letters and digits that are hard to confuse when read aloud or typed.

@@ -38,6 +38,15 @@ export function pageStatement(user: UserRow, q: Omit<ListQuery, 'pageNo' | 'page
           ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`
 }
 
+/**
+ * The key of a cached answer of the user's debt reads: the user (his id, and his
+ * phone, which his claim sides are addressed by), his debts version, and what the
+ * read asks for.
+ */
+export function debtAnswerKey(user: UserRow, ...read: Array<string | number | undefined>): string {
+  return [user.id, user.phone, user.debts_version, ...read].join(':')
+}
+
 function bucketsOf(q: Query, user: UserRow, side: Party): Promise<Bucket[]> {
   return side === 'debtor' ? debtorBuckets(q, user.id) : creditorBuckets(q, user.phone)
 }

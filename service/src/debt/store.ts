@@ -1,5 +1,6 @@
 // The debts and debt_numbers tables: reading a debt, and every write to one. Each
-// write moves the debt's totals in the same transaction (totals.ts).
+// write moves the debt's totals in the same transaction (totals.ts), and the
+// debts version of both parties (what keys their cached debt answers).
 import { DELETED, SIDE } from '../../../src/domain/codes'
 import { refuse } from '../envelope'
 import { sql, type Query } from '../query'
@@ -46,6 +47,18 @@ export function debtById(q: Query, id: number): Promise<DebtRow | undefined> {
   return q.get<DebtRow>(sql`SELECT * FROM debt_rows WHERE id = ${id}`)
 }
 
+/**
+ * A write changed these debts (before and after): the debtor's version moves, and
+ * that of every user a claim side was or is now addressed to.
+ */
+async function touchParties(q: Query, ...rows: DebtRow[]): Promise<void> {
+  const phones = [...new Set(rows.map((r) => r.creditor_phone))]
+  await q.run(
+    sql`UPDATE users SET debts_version = debts_version + 1
+        WHERE id = ${rows[0].debtor_id} OR phone = ${phones[0]} OR phone = ${phones[1] ?? phones[0]}`,
+  )
+}
+
 /** Debt sides and claim sides draw their numbers from one sequence: a number names one record. */
 async function nextNumber(q: Query, side: number): Promise<number> {
   const { rows } = await q.run<{ id: number }>(sql`INSERT INTO debt_numbers (side) VALUES (${side}) RETURNING id`)
@@ -90,6 +103,7 @@ export function insertDebt(q: Query, d: NewDebt): Promise<DebtRow> {
     )
     const row = (await debtById(q, id))!
     await recount(q, null, row)
+    await touchParties(q, row)
     return row
   })
 }
@@ -113,6 +127,7 @@ function rewrite(q: Query, before: DebtRow, update: (q: Query) => Promise<{ chan
     if ((await update(q)).changes !== 1) refuse('债务单状态已变化，请刷新后重试')
     const after = (await debtById(q, before.id))!
     await recount(q, before, after)
+    await touchParties(q, before, after)
     return after
   })
 }
@@ -176,6 +191,7 @@ export function advanceDebt(q: Query, before: DebtRow, from: number, s: DebtStat
     if (changes !== 1) return null
     const after = (await debtById(q, before.id))!
     await recount(q, { ...before, debt_verify: from }, after)
+    await touchParties(q, before, after)
     return after
   })
 }
@@ -195,8 +211,12 @@ export function markDeleted(q: Query, before: DebtRow): Promise<DebtRow> {
  * The creditor of `phone` has taken the debt up: his name and phone are fixed from now
  * on. A deleted debt, or one whose phone has changed meanwhile, stays as it is.
  */
-export async function linkDebt(q: Query, id: number, phone: string): Promise<void> {
-  await q.run(
-    sql`UPDATE debts SET linked = 1 WHERE id = ${id} AND linked = 0 AND debt_delete = ${DELETED.no} AND creditor_phone = ${phone}`,
-  )
+export function linkDebt(q: Query, id: number, phone: string): Promise<void> {
+  return q.tx(async (q) => {
+    const { rows } = await q.run<DebtRow>(
+      sql`UPDATE debts SET linked = 1 WHERE id = ${id} AND linked = 0 AND debt_delete = ${DELETED.no} AND creditor_phone = ${phone}
+          RETURNING *`,
+    )
+    if (rows.length) await touchParties(q, rows[0])
+  })
 }

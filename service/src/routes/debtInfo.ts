@@ -3,9 +3,10 @@
 // and taking a debt up by scan.
 import type { FastifyPluginAsync } from 'fastify'
 import { REPAY, ROLE, SCAN } from '../../../src/domain/codes'
+import { AnswerCache } from '../answer-cache'
 import { currentUser } from '../auth'
 import { readEntry } from '../debt/entry'
-import { debtSummary, listDebts, pendingClaims } from '../debt/lists'
+import { debtAnswerKey, debtSummary, listDebts, pendingClaims } from '../debt/lists'
 import { claimRecord, deptRecord, partyOf, type Party } from '../debt/records'
 import { debtById, debtByNumber, linkDebt } from '../debt/store'
 import { addDebt, deleteDebt, updateDebt } from '../debt/write'
@@ -28,6 +29,8 @@ function entryOf(p: Params) {
 const debtInfoRoutes: FastifyPluginAsync = async (app) => {
   const { q } = app
   const login = { login: true }
+  // the list pages, the summary and the claims count, until the reader's debts change
+  const answers = new AnswerCache()
 
   endpoint(app, '/debtInfo/addDebtInfo', async (req) => deptRecord(await addDebt(q, currentUser(req), entryOf(params(req)))), login)
 
@@ -85,8 +88,13 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
       const p = params(req)
       const user = currentUser(req)
       const repay = int(p, 'debtRepay')
-      const debtRepay = repay === REPAY.repaid || repay === REPAY.open ? repay : undefined
-      return listDebts(q, user, { side: sideOf(user), debtRepay, ...page(p, 'pageNo') })
+      const list = {
+        side: sideOf(user),
+        debtRepay: repay === REPAY.repaid || repay === REPAY.open ? repay : undefined,
+        ...page(p, 'pageNo'),
+      }
+      const key = debtAnswerKey(user, 'list', list.side, list.debtRepay, list.pageNo, list.pageSize)
+      return answers.answer(key, () => listDebts(q, user, list))
     },
     login,
   )
@@ -96,12 +104,21 @@ const debtInfoRoutes: FastifyPluginAsync = async (app) => {
     '/debtInfo/obligorDateil',
     (req) => {
       const user = currentUser(req)
-      return debtSummary(q, user, sideOf(user))
+      const side = sideOf(user)
+      return answers.answer(debtAnswerKey(user, 'summary', side), () => debtSummary(q, user, side))
     },
     login,
   )
 
-  endpoint(app, '/debtInfo/claimsBillNum', (req) => pendingClaims(q, currentUser(req)), login)
+  endpoint(
+    app,
+    '/debtInfo/claimsBillNum',
+    (req) => {
+      const user = currentUser(req)
+      return answers.answer(debtAnswerKey(user, 'claims'), () => pendingClaims(q, user))
+    },
+    login,
+  )
 
   endpoint(app, '/debtInfo/switchIdentity', async (req) => ({ roleId: await switchIdentity(q, currentUser(req)) }), login)
 
