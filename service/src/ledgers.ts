@@ -3,9 +3,10 @@
 // Every change of a balance is one record, written in the transaction that moves
 // the balance in user_account; the move is a conditional update, so no number of
 // moves arriving at once takes a balance below zero, and each record carries the
-// balance it left.
+// balance it left. Each record counts itself in the user's list (list-counts.ts).
 import { CONTRIBUTION_TYPE, LEDGER_DIR, WALLET_KIND } from '../../src/domain/codes'
 import { balancesOf, type Balances } from './accounts'
+import { countRow } from './list-counts'
 import { sql, type Query } from './query'
 
 export interface LedgerMove {
@@ -29,6 +30,8 @@ interface Ledger {
   /** adds `delta` to the balance when the result stays at 0 or above; gives the new balance, or undefined */
   shift(q: Query, userId: number, delta: number): Promise<number | undefined>
   record(q: Query, m: LedgerMove, balance: number): Promise<unknown>
+  /** counts the record in the user's list (list-counts.ts) */
+  count(q: Query, m: LedgerMove): Promise<void>
   balance(b: Balances): number
 }
 
@@ -45,6 +48,7 @@ const wallet: Ledger = {
       sql`INSERT INTO wallet_records (user_id, operating_brief, operating_type, points_cents, balance_cents, debt_id, record_time)
           VALUES (${m.userId}, ${m.kind}, ${m.dir}, ${m.cents}, ${balance}, ${m.debtId ?? null}, ${m.at ?? Date.now()})`,
     ),
+  count: (q, m) => countRow(q, m.userId, 'wallet'),
   balance: (b) => b.pointsCents,
 }
 
@@ -61,6 +65,7 @@ const contribution: Ledger = {
       sql`INSERT INTO contribution_records (user_id, business_type, trade_dir, trade_cents, balance_cents, debt_id, trade_time)
           VALUES (${m.userId}, ${m.kind}, ${m.dir}, ${m.cents}, ${balance}, ${m.debtId ?? null}, ${m.at ?? Date.now()})`,
     ),
+  count: (q, m) => countRow(q, m.userId, 'contribution', m.kind, m.dir),
   balance: (b) => b.contributionCents,
 }
 
@@ -71,6 +76,7 @@ async function move(ledger: Ledger, q: Query, m: LedgerMove): Promise<MoveResult
     const balance = await ledger.shift(q, m.userId, delta)
     if (balance === undefined) return { ok: false, shortCents: m.cents - ledger.balance(await balancesOf(q, m.userId)) }
     await ledger.record(q, m, balance)
+    await ledger.count(q, m)
     return { ok: true, balanceCents: balance }
   })
 }

@@ -3,6 +3,8 @@
 // system messages here, to one user or as a notice to every user (a row each, so
 // that each reads it on his own). A user lists, counts and marks only his own.
 import { MESSAGE_STATUS, SYSTEM_MESSAGE } from '../../src/domain/codes'
+import { countRowForEveryone, countRow, countsOf, rowsIn } from './list-counts'
+import { pageOf } from './page'
 import { sql, type Query } from './query'
 
 interface MessageRow {
@@ -35,8 +37,8 @@ export async function listMessages(q: Query, userId: number, pageNum: number, pa
     sql`SELECT id, type, status, code, content, user_id, created_at FROM debt_messages
         WHERE user_id = ${userId} ORDER BY id DESC LIMIT ${pageSize} OFFSET ${(pageNum - 1) * pageSize}`,
   )
-  const total = Number((await q.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM debt_messages WHERE user_id = ${userId}`))?.n ?? 0)
-  return { records: rows.map(messageRecord), total, size: pageSize, current: pageNum, pages: Math.ceil(total / pageSize) }
+  const total = rowsIn(await countsOf(q, userId, 'messages'))
+  return pageOf(rows.map(messageRecord), total, pageSize, pageNum)
 }
 
 /** Whether the user has a message of this id (read or not). */
@@ -59,20 +61,26 @@ export async function markRead(q: Query, userId: number, id?: number): Promise<n
 }
 
 /** A system message to one user; gives its id. */
-export async function tellUser(q: Query, userId: number, content: string, at = Date.now()): Promise<number> {
-  const { rows } = await q.run<{ id: number }>(
-    sql`INSERT INTO debt_messages (user_id, type, content, status, created_at)
-        VALUES (${userId}, ${SYSTEM_MESSAGE.toUser}, ${content}, ${MESSAGE_STATUS.unread}, ${at}) RETURNING id`,
-  )
-  return rows[0].id
+export function tellUser(q: Query, userId: number, content: string, at = Date.now()): Promise<number> {
+  return q.tx(async (q) => {
+    const { rows } = await q.run<{ id: number }>(
+      sql`INSERT INTO debt_messages (user_id, type, content, status, created_at)
+          VALUES (${userId}, ${SYSTEM_MESSAGE.toUser}, ${content}, ${MESSAGE_STATUS.unread}, ${at}) RETURNING id`,
+    )
+    await countRow(q, userId, 'messages')
+    return rows[0].id
+  })
 }
 
 /** A notice to every user there is now; gives how many were told. */
-export async function tellEveryone(q: Query, content: string, at = Date.now()): Promise<number> {
-  const { changes } = await q.run(
-    sql`INSERT INTO debt_messages (user_id, type, content, status, created_at)
-        SELECT id, CAST(${SYSTEM_MESSAGE.toAll} AS INTEGER), CAST(${content} AS TEXT), CAST(${MESSAGE_STATUS.unread} AS INTEGER),
-          CAST(${at} AS BIGINT) FROM users ORDER BY id`,
-  )
-  return changes
+export function tellEveryone(q: Query, content: string, at = Date.now()): Promise<number> {
+  return q.tx(async (q) => {
+    const { changes } = await q.run(
+      sql`INSERT INTO debt_messages (user_id, type, content, status, created_at)
+          SELECT id, CAST(${SYSTEM_MESSAGE.toAll} AS INTEGER), CAST(${content} AS TEXT), CAST(${MESSAGE_STATUS.unread} AS INTEGER),
+            CAST(${at} AS BIGINT) FROM users ORDER BY id`,
+    )
+    await countRowForEveryone(q, 'messages')
+    return changes
+  })
 }

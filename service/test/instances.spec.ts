@@ -2,13 +2,23 @@
 // one PostgreSQL database; one process on SQLite), twice in a row and twenty copies
 // at once split over the instances, each happening exactly once; after each money
 // move every balance against the sum of its ledger records; at the end the debt
-// totals against a recount. The money table (move, copies, happened, balances ok)
+// totals and the kept list counts against a recount. The money table (move, copies, happened, balances ok)
 // is printed at the end of the run.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sharedEnv, startLocalService, type Envelope, type LocalService } from '../../scripts/local-service'
 import { openDatabase, type OpenDatabase } from '../src/database'
 import { createTestDatabase, onPostgres, type TestDatabase } from './databases'
-import { COPIES, ledgerFaults, moneyTable, MOVES, totalsFaults, type MoneyRow, type Move, type World } from './moves'
+import {
+  COPIES,
+  ledgerFaults,
+  listCountFaults,
+  moneyTable,
+  MOVES,
+  totalsFaults,
+  type MoneyRow,
+  type Move,
+  type World,
+} from './moves'
 
 const INSTANCES = onPostgres ? 2 : 1
 const BUSY = '系统繁忙，请稍后重试'
@@ -68,9 +78,10 @@ describe(`every move over ${INSTANCES} instance(s)`, () => {
     })
   })
 
-  it('leaves every balance equal to the sum of its records, none below zero, and the debt totals equal to a recount', async () => {
+  it('leaves every balance equal to the sum of its records, none below zero, and the debt totals and list counts equal to a recount', async () => {
     expect(money.map((m) => m.copies)).toHaveLength(MOVES.filter((m) => m.money).length * MODES.length)
     expect(await ledgerFaults(w.q)).toEqual([])
     expect(await totalsFaults(w.q)).toEqual([])
+    expect(await listCountFaults(w.q)).toEqual([])
   })
 })

@@ -2,6 +2,7 @@
 // make it, under his own side's number, for the message centre to list. A claim
 // addressed to a phone that no user holds has nobody to tell.
 import { MESSAGE_STATUS, MESSAGE_TO } from '../../../src/domain/codes'
+import { countRow } from '../list-counts'
 import { sql, type Query } from '../query'
 import type { Party } from './records'
 import type { DebtRow } from './store'
@@ -10,11 +11,14 @@ export async function tellParty(q: Query, row: DebtRow, to: Party, content: stri
   const debtor = to === 'debtor'
   const userId = debtor ? row.debtor_id : row.creditor_user_id
   if (userId === null || (!debtor && userId === row.debtor_id)) return
-  await q.run(
-    sql`INSERT INTO debt_messages (debt_id, user_id, type, code, content, status, created_at)
-        VALUES (${row.id}, ${userId}, ${debtor ? MESSAGE_TO.debtor : MESSAGE_TO.creditor}, ${debtor ? row.id : row.claim_id},
-          ${content}, ${MESSAGE_STATUS.unread}, ${at})`,
-  )
+  await q.tx(async (q) => {
+    await q.run(
+      sql`INSERT INTO debt_messages (debt_id, user_id, type, code, content, status, created_at)
+          VALUES (${row.id}, ${userId}, ${debtor ? MESSAGE_TO.debtor : MESSAGE_TO.creditor}, ${debtor ? row.id : row.claim_id},
+            ${content}, ${MESSAGE_STATUS.unread}, ${at})`,
+    )
+    await countRow(q, userId, 'messages')
+  })
 }
 
 /** Whether any message to the user is still unread. */

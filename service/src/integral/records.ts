@@ -1,9 +1,10 @@
 // Reading a user's contribution records (written only by ledgers.ts): a page of
 // them, all, by direction or by business type, newest first. Each filter walks
-// an index of its own (user, filter, id).
+// an index of its own (user, filter, id); its total comes from the kept counts.
 import { fromCents } from '../money'
 import { pageOf } from '../page'
-import { sql, type Query } from '../query'
+import { countsOf, rowsIn, type ListCount } from '../list-counts'
+import { sql, type Query, type Sql } from '../query'
 
 export type RecordFilter = { all: true } | { tradeDir: number } | { businessType: number }
 
@@ -15,25 +16,24 @@ interface RecordRow {
   trade_time: number
 }
 
-function statements(userId: number, f: RecordFilter, limit: number, offset: number) {
+/** The page statement of each filter. */
+function pageStatement(userId: number, f: RecordFilter, limit: number, offset: number): Sql {
   if ('tradeDir' in f) {
-    return {
-      page: sql`SELECT * FROM contribution_records WHERE user_id = ${userId} AND trade_dir = ${f.tradeDir}
-                ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`,
-      count: sql`SELECT COUNT(*) AS n FROM contribution_records WHERE user_id = ${userId} AND trade_dir = ${f.tradeDir}`,
-    }
+    return sql`SELECT * FROM contribution_records WHERE user_id = ${userId} AND trade_dir = ${f.tradeDir}
+               ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`
   }
   if ('businessType' in f) {
-    return {
-      page: sql`SELECT * FROM contribution_records WHERE user_id = ${userId} AND business_type = ${f.businessType}
-                ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`,
-      count: sql`SELECT COUNT(*) AS n FROM contribution_records WHERE user_id = ${userId} AND business_type = ${f.businessType}`,
-    }
+    return sql`SELECT * FROM contribution_records WHERE user_id = ${userId} AND business_type = ${f.businessType}
+               ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`
   }
-  return {
-    page: sql`SELECT * FROM contribution_records WHERE user_id = ${userId} ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`,
-    count: sql`SELECT COUNT(*) AS n FROM contribution_records WHERE user_id = ${userId}`,
-  }
+  return sql`SELECT * FROM contribution_records WHERE user_id = ${userId} ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`
+}
+
+/** Whether the records a count holds (of one business type and direction) pass the filter. */
+function counted(f: RecordFilter): (c: ListCount) => boolean {
+  if ('tradeDir' in f) return (c) => c.dir === f.tradeDir
+  if ('businessType' in f) return (c) => c.kind === f.businessType
+  return () => true
 }
 
 function record(r: RecordRow) {
@@ -47,8 +47,7 @@ function record(r: RecordRow) {
 }
 
 export async function listRecords(q: Query, userId: number, f: RecordFilter, pageNum: number, pageSize: number) {
-  const s = statements(userId, f, pageSize, (pageNum - 1) * pageSize)
-  const rows = await q.all<RecordRow>(s.page)
-  const total = Number((await q.get<{ n: number }>(s.count))?.n ?? 0)
+  const rows = await q.all<RecordRow>(pageStatement(userId, f, pageSize, (pageNum - 1) * pageSize))
+  const total = rowsIn(await countsOf(q, userId, 'contribution'), counted(f))
   return pageOf(rows.map(record), total, pageSize, pageNum)
 }

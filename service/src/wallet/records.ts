@@ -1,7 +1,8 @@
 // Reading a user's wallet records (written only by ledgers.ts): a page of them,
-// newest first, along the index (user, id).
+// newest first, along the index (user, id); its total comes from the kept counts.
 import { fromCents } from '../money'
 import { pageOf } from '../page'
+import { countsOf, rowsIn } from '../list-counts'
 import { sql, type Query } from '../query'
 
 interface WalletRecordRow {
@@ -18,9 +19,7 @@ export async function listWalletRecords(q: Query, userId: number, pageNum: numbe
     sql`SELECT id, operating_brief, operating_type, points_cents, balance_cents, record_time FROM wallet_records
         WHERE user_id = ${userId} ORDER BY id DESC LIMIT ${pageSize} OFFSET ${(pageNum - 1) * pageSize}`,
   )
-  const total = Number(
-    (await q.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM wallet_records WHERE user_id = ${userId}`))?.n ?? 0,
-  )
+  const total = rowsIn(await countsOf(q, userId, 'wallet'))
   return pageOf(
     rows.map((r) => ({
       id: r.id,
