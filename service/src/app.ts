@@ -2,7 +2,8 @@
 // in `routes` (always on) or `devRoutes` (only with development endpoints on, and
 // then only for the clients dev-access.ts lets through).
 // Plugins reach the database through `app.q` (the query helper, handed on to the
-// store modules) and the settings through `app.config`. The database is opened and
+// store modules), the settings through `app.config` and the kept answers of the
+// heaviest reads through `app.answers`. The database is opened and
 // migrated as the app boots (`ready` or `listen`), before any endpoint family loads.
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
@@ -17,6 +18,7 @@ import Fastify, {
 import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
 import { accountSettings, type AccountOptions, type AccountSettings } from './account-settings'
+import { AnswerCache } from './answer-cache'
 import { openDatabase } from './database'
 import { registerDevRoutes } from './dev-access'
 import { fail, Refusal } from './envelope'
@@ -92,6 +94,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     q: Query
     config: AppConfig
+    /** this instance's kept answers of the heaviest reads */
+    answers: AnswerCache
   }
 }
 
@@ -166,6 +170,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ...accountSettings(options, options.dev),
   }
   app.decorate('config', config)
+  app.decorate('answers', new AnswerCache())
   app.decorateRequest('user', null)
   app.register(
     Object.assign(

@@ -1,16 +1,18 @@
-// The kept answers of the debt reads: each write to a debt, sent to one instance,
-// is seen at once by every instance that answered the same reads before it, for
-// every party the write concerns (an edit that moves a claim to another creditor
-// concerns both creditors). And the cache itself: least recently used out first,
+// The kept answers of the heaviest reads (the debt reads, the wallet and contribution
+// records, the gift products): each write, sent to one instance, is seen at once by every instance that
+// answered the same reads before it, for every party the write concerns (an edit
+// that moves a claim to another creditor concerns both creditors). And the cache itself: least recently used out first,
 // bounded by the size of what it keeps, a refusal never kept.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ROLE, VERIFY } from '../../src/domain/codes'
+import { PAY_TYPE, ROLE, VERIFY } from '../../src/domain/codes'
 import { sharedEnv, startLocalService, type LocalService } from '../../scripts/local-service'
 import { AnswerCache } from '../src/answer-cache'
 import { openDatabase, type OpenDatabase } from '../src/database'
 import { debtById, setDebtState } from '../src/debt/store'
 import { Refusal } from '../src/envelope'
+import { md5Hex } from '../src/passwords'
 import { createTestDatabase, onPostgres, type TestDatabase } from './databases'
+import { giftProduct, shippingAddress } from './helpers'
 import { debt, debtForm, party, type Party, type World } from './moves'
 
 describe('AnswerCache', () => {
@@ -39,7 +41,16 @@ describe('AnswerCache', () => {
 })
 
 const INSTANCES = onPostgres ? 2 : 1
-const READS = ['/debtInfo/debtInfoList', '/debtInfo/obligorDateil', '/debtInfo/claimsBillNum']
+// the kept reads, each with what it asks for; every party reads them all
+const READS: Array<[string, Record<string, number>]> = [
+  ['/debtInfo/debtInfoList', { pageNo: 1, pageSize: 10 }],
+  ['/debtInfo/obligorDateil', {}],
+  ['/debtInfo/claimsBillNum', {}],
+  ['/wallet/findTransactionRecord', { pageNum: 1, pageSize: 10 }],
+  ['/integral/integralDetailedList', { tradeDir: 0, pageNum: 1, pageSize: 10 }],
+  ['/shop/debtInfoList', { pageNum: 1, pageSize: 50 }],
+]
+const PAY = '123456'
 
 let db: TestDatabase
 let own: OpenDatabase
@@ -60,13 +71,14 @@ afterAll(async () => {
   await db?.drop()
 })
 
-/** What each instance answers a party's three debt reads. */
-const answersOf = (parties: Party[]) =>
-  Promise.all(
-    w.instances.map((svc) =>
-      Promise.all(parties.flatMap((p) => READS.map((path) => svc.post(path, { pageNo: 1, pageSize: 10 }, p.token)))),
-    ),
-  )
+/** What `svc` answers each party's kept reads, its own address (in picture addresses) left out. */
+async function readsOf(svc: LocalService, parties: Party[]) {
+  const answers = await Promise.all(parties.flatMap((p) => READS.map(([path, params]) => svc.post(path, params, p.token))))
+  return JSON.parse(JSON.stringify(answers).replaceAll(svc.url, '<origin>')) as unknown[]
+}
+
+/** What each instance answers. */
+const answersOf = (parties: Party[]) => Promise.all(w.instances.map((svc) => readsOf(svc, parties)))
 
 interface Case {
   name: string
@@ -124,9 +136,51 @@ const CASES: Case[] = [
     },
     write: (svc, { debtId }) => svc.post('/dev/debt/repay', { debtId, isOk: 1 }),
   },
+  {
+    name: 'the service fee paid from the wallet',
+    async setup() {
+      const parties = [await party(w, ROLE.debtor, { tradePwd: PAY, points: 100 }), await party(w, ROLE.creditor)]
+      return { parties, debtId: await debt(w, parties[0], parties[1], VERIFY.verified, '3000') }
+    },
+    write: (svc, { parties: [debtor], debtId }) => svc.post('/debtInfo/playDebt', { debtId, passWord: md5Hex(PAY) }, debtor.token),
+  },
+  {
+    name: 'contribution value transferred',
+    setup: async () => ({
+      parties: [await party(w, ROLE.debtor, { contribution: 1.5, tradePwd: PAY }), await party(w, ROLE.creditor)],
+      debtId: 0,
+    }),
+    write: (svc, { parties: [sender, receiver] }) =>
+      svc.post('/integral/transfer', { account: receiver.phone, transferNum: '1', passWord: md5Hex(PAY) }, sender.token),
+  },
+  {
+    name: 'a gift product added',
+    setup: async () => ({ parties: [await party(w, ROLE.debtor)], debtId: 0 }),
+    async write() {
+      await giftProduct(w.q, { payType: PAY_TYPE.contribution, contributionCents: 100, priceCents: 0, stock: 1 })
+      return { code: 200, msg: '' }
+    },
+  },
+  {
+    name: 'a mall order paid',
+    async setup() {
+      const buyer = await party(w, ROLE.debtor, { tradePwd: PAY, contribution: 10 })
+      const gift = await giftProduct(w.q, { payType: PAY_TYPE.contribution, contributionCents: 300, priceCents: 0, stock: 5 })
+      const addressId = await shippingAddress(w.q, buyer.id, buyer.phone)
+      const made = await w.instances[0].post<number>(
+        '/shop/shopGoodsCreateOrder',
+        { ...gift, addressId, exchangeNum: 2, password: md5Hex(PAY) },
+        buyer.token,
+      )
+      expect(made.code, made.msg).toBe(200)
+      return { parties: [buyer], debtId: made.data }
+    },
+    write: (svc, { parties: [buyer], debtId: orderId }) =>
+      svc.post('/shop/shopGoodsPayOrder', { orderId, password: md5Hex(PAY) }, buyer.token),
+  },
 ]
 
-describe(`kept debt answers over ${INSTANCES} instance(s)`, () => {
+describe(`kept answers over ${INSTANCES} instance(s)`, () => {
   it.each(CASES.map((c) => [c.name, c] as const))('%s: every instance answers what is stored now', async (_name, c) => {
     const s = await c.setup()
     const before = await answersOf(s.parties)
@@ -138,9 +192,7 @@ describe(`kept debt answers over ${INSTANCES} instance(s)`, () => {
     // what a fresh instance answers is what is stored
     const fresh = await startLocalService(sharedEnv(), { dataDir: db.dataDir, databaseUrl: db.databaseUrl })
     try {
-      const stored = await Promise.all(
-        s.parties.flatMap((p) => READS.map((path) => fresh.post(path, { pageNo: 1, pageSize: 10 }, p.token))),
-      )
+      const stored = await readsOf(fresh, s.parties)
       for (const answers of after) expect(answers).toEqual(stored)
     } finally {
       await fresh.stop()

@@ -27,7 +27,7 @@ async function beforeCounts(db: TestDatabase): Promise<{ q: Query; migrate(): Pr
     return { q: postgresQuery(pg), migrate: async () => void (await migratePostgres(pg)) }
   }
   const file = openDbFile(db.dataDir)
-  cleanup.push(async () => file.close())
+  cleanup.push(async () => void file.close())
   applySchema(file, undefined, BEFORE_COUNTS)
   return { q: sqliteQuery(file), migrate: async () => void applySchema(file) }
 }

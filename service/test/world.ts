@@ -41,6 +41,7 @@ const DUMPS: Record<string, (q: Query) => Promise<unknown[]>> = {
   debt_material: (q) => q.all(sql`SELECT * FROM debt_material ORDER BY id`),
   debt_appraisal: (q) => q.all(sql`SELECT * FROM debt_appraisal ORDER BY debt_id`),
   debt_messages: (q) => q.all(sql`SELECT * FROM debt_messages ORDER BY id`),
+  read_versions: (q) => q.all(sql`SELECT * FROM read_versions ORDER BY name`),
   list_counts: (q) => q.all(sql`SELECT * FROM list_counts ORDER BY user_id, list, kind, dir`),
   user_addresses: (q) => q.all(sql`SELECT * FROM user_addresses ORDER BY id`),
   recharge_orders: (q) => q.all(sql`SELECT * FROM recharge_orders ORDER BY id`),

@@ -1,9 +1,11 @@
 // The gift products of the mall: the only owner of shop_goods, their options,
 // values and variants, and of the contribution bands (shop_search_config).
 import { DEFAULT_VARIANT } from '../../../src/domain/codes'
+import type { AnswerCache } from '../answer-cache'
 import { fromCents } from '../money'
 import { pageOf } from '../page'
 import { sql, type Query } from '../query'
+import { moveReadVersion, readVersion } from '../read-versions'
 import { outgoing } from './addresses'
 
 interface GoodsRow {
@@ -93,6 +95,7 @@ export function addProduct(q: Query, p: NewProduct, origin: string) {
           RETURNING *`,
     )
     const goods = rows[0]
+    await moveReadVersion(q, 'catalogue')
     const values: Array<Array<{ pid: number; subId: number }>> = []
     for (const option of p.options) {
       const { rows: attr } = await q.run<{ id: number }>(
@@ -124,7 +127,21 @@ export function addProduct(q: Query, p: NewProduct, origin: string) {
 }
 
 /** One page of the products whose contribution price lies in the band, in the order they were added. */
-export async function productPage(q: Query, origin: string, band: BandCents, pageNum: number, pageSize: number) {
+/** A page of the products in the band, kept (answer-cache.ts) until the catalogue changes. */
+export async function productPage(
+  q: Query,
+  answers: AnswerCache,
+  origin: string,
+  band: BandCents,
+  pageNum: number,
+  pageSize: number,
+) {
+  const version = await readVersion(q, 'catalogue')
+  const key = ['products', version, origin, band.minCents, band.maxCents, pageNum, pageSize].join(':')
+  return answers.answer(key, () => readProductPage(q, origin, band, pageNum, pageSize))
+}
+
+async function readProductPage(q: Query, origin: string, band: BandCents, pageNum: number, pageSize: number) {
   const min = band.minCents
   const max = band.maxCents ?? Number.MAX_SAFE_INTEGER
   const offset = (pageNum - 1) * pageSize
@@ -242,7 +259,10 @@ export async function returnStock(q: Query, specificationId: number, count: numb
 }
 
 /** Counts held stock as sold, on the variant and on its product (an order paid). */
-export async function countSold(q: Query, goodsId: number, specificationId: number, count: number): Promise<void> {
-  await q.run(sql`UPDATE shop_goods_specifications SET sold_count = sold_count + ${count} WHERE id = ${specificationId}`)
-  await q.run(sql`UPDATE shop_goods SET sold_count = sold_count + ${count} WHERE id = ${goodsId}`)
+export function countSold(q: Query, goodsId: number, specificationId: number, count: number): Promise<void> {
+  return q.tx(async (q) => {
+    await q.run(sql`UPDATE shop_goods_specifications SET sold_count = sold_count + ${count} WHERE id = ${specificationId}`)
+    await q.run(sql`UPDATE shop_goods SET sold_count = sold_count + ${count} WHERE id = ${goodsId}`)
+    await moveReadVersion(q, 'catalogue')
+  })
 }

@@ -3,6 +3,7 @@
 // an index of its own (user, filter, id); its total comes from the kept counts.
 import { fromCents } from '../money'
 import { pageOf } from '../page'
+import type { AnswerCache } from '../answer-cache'
 import { countsOf, rowsIn, type ListCount } from '../list-counts'
 import { sql, type Query, type Sql } from '../query'
 
@@ -46,8 +47,22 @@ function record(r: RecordRow) {
   }
 }
 
-export async function listRecords(q: Query, userId: number, f: RecordFilter, pageNum: number, pageSize: number) {
-  const rows = await q.all<RecordRow>(pageStatement(userId, f, pageSize, (pageNum - 1) * pageSize))
-  const total = rowsIn(await countsOf(q, userId, 'contribution'), counted(f))
-  return pageOf(rows.map(record), total, pageSize, pageNum)
+/**
+ * Page `pageNum` of the user's records that pass the filter. The list only grows, so
+ * its count names what the page shows: the answer is kept under it until he has another record.
+ */
+export async function listRecords(
+  q: Query,
+  answers: AnswerCache,
+  userId: number,
+  f: RecordFilter,
+  pageNum: number,
+  pageSize: number,
+) {
+  const counts = await countsOf(q, userId, 'contribution')
+  const key = ['contribution', userId, rowsIn(counts), JSON.stringify(f), pageNum, pageSize].join(':')
+  return answers.answer(key, async () => {
+    const rows = await q.all<RecordRow>(pageStatement(userId, f, pageSize, (pageNum - 1) * pageSize))
+    return pageOf(rows.map(record), rowsIn(counts, counted(f)), pageSize, pageNum)
+  })
 }

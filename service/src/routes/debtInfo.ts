@@ -3,7 +3,6 @@
 // and taking a debt up by scan.
 import type { FastifyPluginAsync } from 'fastify'
 import { REPAY, ROLE, SCAN } from '../../../src/domain/codes'
-import { AnswerCache } from '../answer-cache'
 import { currentUser } from '../auth'
 import { readEntry } from '../debt/entry'
 import { debtAnswerKey, debtSummary, listDebts, pendingClaims } from '../debt/lists'
@@ -27,10 +26,8 @@ function entryOf(p: Params) {
 }
 
 const debtInfoRoutes: FastifyPluginAsync = async (app) => {
-  const { q } = app
+  const { q, answers } = app
   const login = { login: true }
-  // the list pages, the summary and the claims count, until the reader's debts change
-  const answers = new AnswerCache()
 
   endpoint(app, '/debtInfo/addDebtInfo', async (req) => deptRecord(await addDebt(q, currentUser(req), entryOf(params(req)))), login)
 

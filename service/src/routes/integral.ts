@@ -91,7 +91,7 @@ const integralRoutes: FastifyPluginAsync = async (app) => {
     (req) => {
       const p = params(req)
       const { page, size } = pageOf(p, 'pageNum', 'pageSize')
-      return listRecords(q, currentUser(req).id, filterOf(p), page, size)
+      return listRecords(q, app.answers, currentUser(req).id, filterOf(p), page, size)
     },
     login,
   )

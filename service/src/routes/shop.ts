@@ -35,7 +35,7 @@ const shopRoutes: FastifyPluginAsync = async (app) => {
     const p = params(req)
     const { pageNum, pageSize } = pageOf(p, 10)
     const band = { minCents: contributionCents(p, 'minContribution') ?? 0, maxCents: contributionCents(p, 'maxContribution') }
-    return productPage(q, publicOrigin(req), band, pageNum, pageSize)
+    return productPage(q, app.answers, publicOrigin(req), band, pageNum, pageSize)
   })
 
   endpoint(app, '/shop/findSearchConfig', () => searchBands(q))

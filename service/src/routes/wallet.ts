@@ -42,7 +42,7 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
     '/wallet/findTransactionRecord',
     (req) => {
       const { pageNo, pageSize } = page(params(req), 'pageNum')
-      return listWalletRecords(q, currentUser(req).id, pageNo, pageSize)
+      return listWalletRecords(q, app.answers, currentUser(req).id, pageNo, pageSize)
     },
     login,
   )

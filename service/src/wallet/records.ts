@@ -2,6 +2,7 @@
 // newest first, along the index (user, id); its total comes from the kept counts.
 import { fromCents } from '../money'
 import { pageOf } from '../page'
+import type { AnswerCache } from '../answer-cache'
 import { countsOf, rowsIn } from '../list-counts'
 import { sql, type Query } from '../query'
 
@@ -14,12 +15,20 @@ interface WalletRecordRow {
   record_time: number
 }
 
-export async function listWalletRecords(q: Query, userId: number, pageNum: number, pageSize: number) {
+/**
+ * Page `pageNum` of the user's wallet records. The list only grows, so its count
+ * names what the page shows: the answer is kept under it until he has another record.
+ */
+export async function listWalletRecords(q: Query, answers: AnswerCache, userId: number, pageNum: number, pageSize: number) {
+  const total = rowsIn(await countsOf(q, userId, 'wallet'))
+  return answers.answer(`wallet:${userId}:${total}:${pageNum}:${pageSize}`, () => walletPage(q, userId, total, pageNum, pageSize))
+}
+
+async function walletPage(q: Query, userId: number, total: number, pageNum: number, pageSize: number) {
   const rows = await q.all<WalletRecordRow>(
     sql`SELECT id, operating_brief, operating_type, points_cents, balance_cents, record_time FROM wallet_records
         WHERE user_id = ${userId} ORDER BY id DESC LIMIT ${pageSize} OFFSET ${(pageNum - 1) * pageSize}`,
   )
-  const total = rowsIn(await countsOf(q, userId, 'wallet'))
   return pageOf(
     rows.map((r) => ({
       id: r.id,
