@@ -14,8 +14,8 @@
 //  (e) memory: the heaviest pages opened and closed N times after a warm-up,
 //      against 10 times;
 //  (c) the service's throughput and latency under 50 concurrent clients: the
-//      user record, and page 1 of the debt list and the summary of a user with
-//      10 debts beside one with 10,000 (seeded before the start).
+//      user record, the gift products, and page 1 of each of a user's lists (and
+//      his summary) at 10 rows beside 10,000 (seeded before the start).
 // Loads of the app and of its floors take turns, so a busy machine weighs on both.
 // Prints one table and writes it, with every single figure, to bench/results/.
 //

@@ -1,7 +1,8 @@
 // The service's own figures: throughput and latency under 50 concurrent clients
-// for the user record, and for page 1 of the debt list, the claim list and the
-// summary of a party with 10 debts beside one with 10,000 (their costs should
-// match). The two sizes are loaded in turns, several rounds, so that a busy
+// for the user record and the gift products, and for page 1 of the debt list, the
+// claim list, the summary, the wallet records, the contribution records and the
+// messages of a party with 10 rows in each beside one with 10,000 (their costs
+// should match). The two sizes are loaded in turns, several rounds, so that a busy
 // machine weighs on both alike; each figure is the median of its rounds.
 import { createHash } from 'node:crypto'
 import { runLoad, type LoadResult } from './load'
@@ -31,6 +32,7 @@ interface Load {
   measure: string
   path: string
   body?: string
+  method?: 'GET' | 'POST'
   phone: (p: BenchParty) => string
 }
 
@@ -39,13 +41,25 @@ const LOADS: Load[] = [
   { measure: 'debt list page 1, debtor', path: '/debtInfo/debtInfoList', body: PAGE, phone: (p) => p.debtorPhone },
   { measure: 'claim list page 1, creditor', path: '/debtInfo/debtInfoList', body: PAGE, phone: (p) => p.creditorPhone },
   { measure: 'summary, debtor', path: '/debtInfo/obligorDateil', phone: (p) => p.debtorPhone },
+  {
+    measure: 'wallet records page 1, debtor',
+    path: '/wallet/findTransactionRecord',
+    body: 'pageNum=1&pageSize=10',
+    method: 'GET',
+    phone: (p) => p.debtorPhone,
+  },
+  {
+    measure: 'contribution records page 1, debtor',
+    path: '/integral/integralDetailedList',
+    body: 'tradeDir=0&pageNum=1&pageSize=10',
+    phone: (p) => p.debtorPhone,
+  },
+  { measure: 'messages page 1, debtor', path: '/user/debtNewsList', body: 'pageNum=1&pageSize=10', phone: (p) => p.debtorPhone },
 ]
 
-// the demo user's other heavy reads: page 1 of the gift products, the wallet records and the contribution records
+// the demo user's other heavy read: page 1 of the gift products
 const DEMO_LOADS: Array<Omit<ServiceFigure, 'rounds'>> = [
   { measure: 'product list page 1', path: '/shop/debtInfoList', body: PAGE, method: 'GET' },
-  { measure: 'wallet records page 1', path: '/wallet/findTransactionRecord', body: 'pageNum=1&pageSize=10', method: 'GET' },
-  { measure: 'contribution records page 1', path: '/integral/integralDetailedList', body: 'tradeDir=0&pageNum=1&pageSize=10' },
 ]
 
 export interface ServiceRun {
@@ -103,9 +117,10 @@ export async function measureService(
       PARTIES.map(async (p) => ({
         token: await login(svc, l.phone(p), BENCH_PASSWORD),
         figure: {
-          measure: `${engine}: ${l.measure} of ${p.debts.toLocaleString('en-US')}`,
+          measure: `${engine}: ${l.measure} of ${p.rows.toLocaleString('en-US')}`,
           path: l.path,
           body: l.body ?? '',
+          method: l.method,
           rounds: [],
         } as ServiceFigure,
       })),
@@ -149,4 +164,4 @@ export function floorRows(floor: ServiceFigure, figures: ServiceFigure[]): Row[]
 }
 
 export const serviceDefinition = (run: ServiceRun) =>
-  `(c): POST with a bearer token, 50 clients each sending its next request when the last is answered, over 4 worker threads, 1 s warm-up then ${run.seconds} s counted; answers other than code 200 count as failed. The data folder is seeded before the start with two debtors holding 10 and 10,000 debts, each addressed to a creditor of its own; lists ask for page 1 of 10. The two sizes are loaded in turns, ${run.rounds} rounds; the figures are the medians of the rounds. getUserDetail is the demo user's, one round; the product list (GET), the wallet records (GET) and the contribution records are the demo user's, ${run.rounds} rounds.`
+  `(c): POST with a bearer token, 50 clients each sending its next request when the last is answered, over 4 worker threads, 1 s warm-up then ${run.seconds} s counted; answers other than code 200 count as failed. The data folder is seeded before the start with two debtors holding 10 and 10,000 debts (each addressed to a creditor of its own), wallet records, contribution records and messages; lists ask for page 1 of 10 (the wallet records by GET). The two sizes are loaded in turns, ${run.rounds} rounds; the figures are the medians of the rounds. Repeated reads of one page are answered from the service's kept answers while nothing they show has changed, as a user refreshing a list is. getUserDetail is the demo user's, one round; the product list (GET) is the demo user's, ${run.rounds} rounds.`
