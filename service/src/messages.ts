@@ -3,7 +3,8 @@
 // system messages here, to one user or as a notice to every user (a row each, so
 // that each reads it on his own). A user lists, counts and marks only his own.
 import { MESSAGE_STATUS, SYSTEM_MESSAGE } from '../../src/domain/codes'
-import { countRowForEveryone, countRow, countsOf, rowsIn } from './list-counts'
+import type { AnswerCache } from './answer-cache'
+import { countRow, countRowForEveryone, messageCounts } from './list-counts'
 import { pageOf } from './page'
 import { sql, type Query } from './query'
 
@@ -32,13 +33,20 @@ function messageRecord(r: MessageRow) {
 }
 
 /** A page of the user's messages, newest first, along the index (user, id). */
-export async function listMessages(q: Query, userId: number, pageNum: number, pageSize: number) {
-  const rows = await q.all<MessageRow>(
-    sql`SELECT id, type, status, code, content, user_id, created_at FROM debt_messages
-        WHERE user_id = ${userId} ORDER BY id DESC LIMIT ${pageSize} OFFSET ${(pageNum - 1) * pageSize}`,
-  )
-  const total = rowsIn(await countsOf(q, userId, 'messages'))
-  return pageOf(rows.map(messageRecord), total, pageSize, pageNum)
+/**
+ * Page `pageNum` of the user's messages, newest first. Both of his message counts
+ * only grow, so together they name what the page shows: the answer is kept under
+ * them until he has another message or reads one.
+ */
+export async function listMessages(q: Query, answers: AnswerCache, userId: number, pageNum: number, pageSize: number) {
+  const { messages, read } = await messageCounts(q, userId)
+  return answers.answer(['messages', userId, messages, read, pageNum, pageSize].join(':'), async () => {
+    const rows = await q.all<MessageRow>(
+      sql`SELECT id, type, status, code, content, user_id, created_at FROM debt_messages
+          WHERE user_id = ${userId} ORDER BY id DESC LIMIT ${pageSize} OFFSET ${(pageNum - 1) * pageSize}`,
+    )
+    return pageOf(rows.map(messageRecord), messages, pageSize, pageNum)
+  })
 }
 
 /** Whether the user has a message of this id (read or not). */
@@ -47,17 +55,20 @@ export async function ownsMessage(q: Query, userId: number, id: number): Promise
 }
 
 /** Marks one of the user's messages read, or all of them; gives how many were unread. */
-export async function markRead(q: Query, userId: number, id?: number): Promise<number> {
-  const { changes } =
-    id === undefined
-      ? await q.run(
-          sql`UPDATE debt_messages SET status = ${MESSAGE_STATUS.read} WHERE user_id = ${userId} AND status = ${MESSAGE_STATUS.unread}`,
-        )
-      : await q.run(
-          sql`UPDATE debt_messages SET status = ${MESSAGE_STATUS.read}
-              WHERE id = ${id} AND user_id = ${userId} AND status = ${MESSAGE_STATUS.unread}`,
-        )
-  return changes
+export function markRead(q: Query, userId: number, id?: number): Promise<number> {
+  return q.tx(async (q) => {
+    const { changes } =
+      id === undefined
+        ? await q.run(
+            sql`UPDATE debt_messages SET status = ${MESSAGE_STATUS.read} WHERE user_id = ${userId} AND status = ${MESSAGE_STATUS.unread}`,
+          )
+        : await q.run(
+            sql`UPDATE debt_messages SET status = ${MESSAGE_STATUS.read}
+                WHERE id = ${id} AND user_id = ${userId} AND status = ${MESSAGE_STATUS.unread}`,
+          )
+    if (changes > 0) await countRow(q, userId, 'read_messages', 0, 0, changes)
+    return changes
+  })
 }
 
 /** A system message to one user; gives its id. */

@@ -1,5 +1,5 @@
 // The kept answers of the heaviest reads (the debt reads, the wallet and contribution
-// records, the gift products): each write, sent to one instance, is seen at once by every instance that
+// records, the gift products, the messages): each write, sent to one instance, is seen at once by every instance that
 // answered the same reads before it, for every party the write concerns (an edit
 // that moves a claim to another creditor concerns both creditors). And the cache itself: least recently used out first,
 // bounded by the size of what it keeps, a refusal never kept.
@@ -49,6 +49,7 @@ const READS: Array<[string, Record<string, number>]> = [
   ['/wallet/findTransactionRecord', { pageNum: 1, pageSize: 10 }],
   ['/integral/integralDetailedList', { tradeDir: 0, pageNum: 1, pageSize: 10 }],
   ['/shop/debtInfoList', { pageNum: 1, pageSize: 50 }],
+  ['/user/debtNewsList', { pageNum: 1, pageSize: 10 }],
 ]
 const PAY = '123456'
 
@@ -152,6 +153,22 @@ const CASES: Case[] = [
     }),
     write: (svc, { parties: [sender, receiver] }) =>
       svc.post('/integral/transfer', { account: receiver.phone, transferNum: '1', passWord: md5Hex(PAY) }, sender.token),
+  },
+  {
+    name: 'his messages read',
+    async setup() {
+      const s = await recorded()
+      // the creditor's refusal tells the debtor
+      const [, creditor] = s.parties
+      const refused = await w.instances[0].post(
+        '/debtInfo/checkDebtInfo',
+        { debtId: await claimOf(s.debtId), isOk: 2, errorReason: '金额不对' },
+        creditor.token,
+      )
+      expect(refused.code, refused.msg).toBe(200)
+      return s
+    },
+    write: (svc, { parties: [debtor] }) => svc.post('/user/readDebtNews', { newsId: '' }, debtor.token),
   },
   {
     name: 'a gift product added',

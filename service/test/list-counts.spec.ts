@@ -1,6 +1,5 @@
 // The kept counts of the lists that only grow: a database holding records and
-// messages from before they were kept gets them counted by its migration, and the
-// lists' totals then come from them.
+// messages (some read) from before they were kept gets them counted by its migration.
 import { afterEach, describe, expect, it } from 'vitest'
 import { applySchema, openDbFile } from '../src/db'
 import { migrationsIn } from '../src/migrations'
@@ -50,7 +49,11 @@ describe(`list counts on ${onPostgres ? 'PostgreSQL' : 'SQLite'}`, () => {
           sql`INSERT INTO wallet_records (user_id, operating_brief, operating_type, points_cents, balance_cents, record_time)
               VALUES (${user}, 1, 1, 100, 100, 0)`,
         )
-        await q.run(sql`INSERT INTO debt_messages (user_id, type, content, status, created_at) VALUES (${user}, 3, '通知', 1, 0)`)
+        // the first of each user's messages read
+        const status = i === 0 ? 2 : 1
+        await q.run(
+          sql`INSERT INTO debt_messages (user_id, type, content, status, created_at) VALUES (${user}, 3, '通知', ${status}, 0)`,
+        )
       }
     }
     for (const [type, dir] of [
@@ -70,8 +73,10 @@ describe(`list counts on ${onPostgres ? 'PostgreSQL' : 'SQLite'}`, () => {
       { user_id: a, list: 'contribution', kind: 3, dir: 1, n: 2 },
       { user_id: a, list: 'contribution', kind: 20, dir: 2, n: 1 },
       { user_id: a, list: 'messages', kind: 0, dir: 0, n: 3 },
+      { user_id: a, list: 'read_messages', kind: 0, dir: 0, n: 1 },
       { user_id: a, list: 'wallet', kind: 0, dir: 0, n: 3 },
       { user_id: b, list: 'messages', kind: 0, dir: 0, n: 1 },
+      { user_id: b, list: 'read_messages', kind: 0, dir: 0, n: 1 },
       { user_id: b, list: 'wallet', kind: 0, dir: 0, n: 1 },
     ])
     expect(await listCountFaults(q)).toEqual([])

@@ -15,6 +15,7 @@ import {
   CONTRIBUTION_TYPE,
   DEFAULT_ADDRESS,
   LEDGER_DIR,
+  MESSAGE_STATUS,
   ORDER_STATUS,
   PARTY,
   PAY_STATUS,
@@ -818,7 +819,7 @@ export async function totalsFaults(q: Query): Promise<string[]> {
     : [`debt totals ${JSON.stringify(kept)} ≠ recount ${JSON.stringify(recount)}`]
 }
 
-/** The kept counts of the lists that only grow against a count of their rows. */
+/** The kept counts of the lists that only grow, and of the messages read, against a count of their rows. */
 export async function listCountFaults(q: Query): Promise<string[]> {
   const kept = await q.all(sql`SELECT user_id, list, kind, dir, n FROM list_counts WHERE n <> 0 ORDER BY user_id, list, kind, dir`)
   const recount = await q.all(
@@ -826,6 +827,7 @@ export async function listCountFaults(q: Query): Promise<string[]> {
           SELECT user_id, 'contribution' AS list, business_type AS kind, trade_dir AS dir, COUNT(*) AS n
             FROM contribution_records GROUP BY user_id, business_type, trade_dir
           UNION ALL SELECT user_id, 'messages', 0, 0, COUNT(*) FROM debt_messages GROUP BY user_id
+          UNION ALL SELECT user_id, 'read_messages', 0, 0, COUNT(*) FROM debt_messages WHERE status = ${MESSAGE_STATUS.read} GROUP BY user_id
           UNION ALL SELECT user_id, 'wallet', 0, 0, COUNT(*) FROM wallet_records GROUP BY user_id
         ) AS c ORDER BY user_id, list, kind, dir`,
   )

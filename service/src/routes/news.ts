@@ -27,7 +27,7 @@ const newsRoutes: FastifyPluginAsync = async (app) => {
     '/user/debtNewsList',
     (req) => {
       const { pageNo, pageSize } = page(params(req), 'pageNum')
-      return listMessages(q, currentUser(req).id, pageNo, pageSize)
+      return listMessages(q, app.answers, currentUser(req).id, pageNo, pageSize)
     },
     login,
   )
