@@ -440,7 +440,7 @@ async function main(): Promise<void> {
     return [
       `(e) memory, ${f.name}: heap ${f.cycles} / 10 cycles`,
       heap.toFixed(3),
-      `nodes ${f.at10.nodes} → ${f.atEnd.nodes}, listeners ${f.at10.listeners} → ${f.atEnd.listeners}, heap ${kB(f.at10.heapBytes)} → ${kB(f.atEnd.heapBytes)} (of it compiled code ${kB(f.at10.codeBytes)} → ${kB(f.atEnd.codeBytes)}; not in it, the test driver's request records ${kB(f.at10.toolRecordBytes)} → ${kB(f.atEnd.toolRecordBytes)}); goal flat and ≤ 1.05: ${goal(flat && heap <= 1.05)}`,
+      `nodes ${f.at10.nodes} → ${f.atEnd.nodes}, listeners ${f.at10.listeners} → ${f.atEnd.listeners}, heap ${kB(f.at10.heapBytes)} → ${kB(f.atEnd.heapBytes)} (of it compiled code ${kB(f.at10.codeBytes)} → ${kB(f.atEnd.codeBytes)}, the rest ${kB(f.at10.heapBytes - f.at10.codeBytes)} → ${kB(f.atEnd.heapBytes - f.atEnd.codeBytes)}: ${((f.atEnd.heapBytes - f.atEnd.codeBytes) / (f.at10.heapBytes - f.at10.codeBytes)).toFixed(3)}; not in it, the test driver's request records ${kB(f.at10.toolRecordBytes)} → ${kB(f.atEnd.toolRecordBytes)}); goal flat and ≤ 1.05: ${goal(flat && heap <= 1.05)}`,
     ]
   })
 
