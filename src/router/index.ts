@@ -50,9 +50,15 @@ const pageFiles: Record<string, () => Promise<unknown>> = import.meta.glob(['../
 
 let pageOverrides: Record<string, () => Promise<unknown>> = {}
 
+// Page components already loaded, by path. Asking the module loader again for a
+// file it holds still answers a task later, after a frame may have been drawn;
+// a page opened again starts drawing at once.
+const loadedPages = new Map<string, Component>()
+
 /** For tests: stand-in components for page paths (`{ 'pages/debt/index': () => Promise.resolve({ default: C }) }`); none restores the files. */
 export function setTestPages(pages: Record<string, () => Promise<unknown>> = {}): void {
   pageOverrides = pages
+  loadedPages.clear()
 }
 
 const state = shallowRef<StackState>(emptyStack)
@@ -84,6 +90,8 @@ function refreshView(): void {
 }
 
 async function loadComponent(path: string): Promise<Component | undefined> {
+  const known = loadedPages.get(path)
+  if (known) return known
   // glob keys are relative to this folder: '../pages/login/login.vue'
   const load = pageOverrides[path] ?? pageFiles[`../${path}.vue`]
   if (!load) {
@@ -93,7 +101,9 @@ async function loadComponent(path: string): Promise<Component | undefined> {
   }
   try {
     const mod = (await load()) as { default: Component }
-    return markRaw(mod.default)
+    const component = markRaw(mod.default)
+    loadedPages.set(path, component)
+    return component
   } catch (err) {
     console.error(`[router] page "${path}" failed to load: not opened`, err)
     return undefined
