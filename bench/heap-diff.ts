@@ -1,7 +1,8 @@
 // Developer tool: which objects pile up while a page is opened and closed.
 // Heap snapshots after A and B cycles of the named switch targets, compared by
 // constructor: count and self size that grew.
-// npx tsx bench/heap-diff.ts <name> [A=10] [B=60]
+// npx tsx bench/heap-diff.ts <name> [A=10] [B=60]; IDLE=1: the driver's own calls of a cycle
+// alone (waits, boxes, evaluations), without opening the page
 import { createHash } from 'node:crypto'
 import type { CDPSession } from 'playwright-core'
 import { launchBrowser } from './browser'
@@ -49,6 +50,8 @@ async function snapshot(cdp: CDPSession): Promise<Map<string, { count: number; s
 
 const env = sharedEnv()
 const svc = await startLocalService(env, { prepare: seedBenchData })
+// an interrupted run still stops the service
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void svc.stop().finally(() => process.exit(130)))
 const browser = await launchBrowser()
 try {
   const password = createHash('md5').update('borvane123').digest('hex')

@@ -3,7 +3,7 @@
 // Chromium trace of one timed turn, summarised as the main thread's work and
 // the requests between the tap and the frame that shows the page.
 // npx tsx bench/profile-switch.ts [--no-build] <name> [<name>...]
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
 import { launchBrowser } from './browser'
 import { enums } from '../src/common/enums'
@@ -159,6 +159,8 @@ const names = args.filter((a) => !a.startsWith('--'))
 const env = sharedEnv()
 if (!args.includes('--no-build')) buildClient(env)
 const svc = await startLocalService(env, { prepare: seedBenchData })
+// an interrupted run still stops the service
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void svc.stop().finally(() => process.exit(130)))
 const browser = await launchBrowser()
 try {
   const password = createHash('md5').update('borvane123').digest('hex')
@@ -176,6 +178,7 @@ try {
     const phone = await openPhone(browser, `${svc.url}/`, storage, HOME_SHOWN)
     try {
       const { total, lines, trace } = await traceSwitch(browser, phone, target, HOME_SHOWN)
+      mkdirSync('/tmp/prof', { recursive: true })
       const file = `/tmp/prof/${target.page.replace(/\W+/g, '-')}.json`
       writeFileSync(file, trace)
       console.log(`\n== ${target.name}: ${Math.round(total)} ms (trace ${file})`)
