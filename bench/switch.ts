@@ -315,7 +315,7 @@ export async function waitShown(page: Page, shown: Shown, timeoutMs = 20_000): P
 }
 
 /** One timed switch: ms from the tap to the first frame that shows the target. */
-async function timedSwitch(page: Page, cdp: CDPSession, target: SwitchTarget): Promise<number> {
+export async function timedSwitch(page: Page, cdp: CDPSession, target: SwitchTarget): Promise<number> {
   const at = await centre(page, target.tap)
   await page.evaluate(armWatch(target.shown))
   await tapAt(cdp, at)
@@ -334,7 +334,7 @@ async function timedSwitch(page: Page, cdp: CDPSession, target: SwitchTarget): P
  * shown anew reloads its data, and a tap while its list is redrawn would fall
  * between two elements.
  */
-async function goBack(phone: Phone, target: SwitchTarget, home: Shown): Promise<void> {
+export async function goBack(phone: Phone, target: SwitchTarget, home: Shown): Promise<void> {
   const { page, cdp } = phone
   if (target.back === 'history') await page.evaluate(() => history.back())
   else await tapAt(cdp, await centre(page, target.back.tap))
@@ -401,7 +401,7 @@ export interface SwitchFigure {
 }
 
 /** To the tab `target` starts from (a tap on the home tab's bar), once it shows its data; what to wait for on return. */
-async function toStart(phone: Phone, target: SwitchTarget, home: Shown): Promise<Shown> {
+export async function toStart(phone: Phone, target: SwitchTarget, home: Shown): Promise<Shown> {
   if (!target.from) return home
   await tapAt(phone.cdp, await centre(phone.page, target.from.tap))
   await waitShown(phone.page, target.from.shown)
@@ -448,7 +448,12 @@ export async function measureSwitches(phone: Phone, targets: SwitchTarget[], hom
 }
 
 export interface MemorySample {
+  /** the JS heap in use (V8), as the browser's performance metrics give it */
   heapBytes: number
+  /** of it, the engine's compiled code (machine code, bytecode and their tables), by a heap snapshot */
+  codeBytes: number
+  /** outside it, in the renderer's own heap: the DevTools network agents' request records (the test driver's) */
+  toolRecordBytes: number
   nodes: number
   listeners: number
 }
@@ -461,8 +466,44 @@ export interface MemoryFigure {
   error?: string
 }
 
-/** Untimed cycles before the first reading: the pages' chunks, the stores and the bench's own code in the page settle first. */
-export const MEMORY_WARM_UP = 10
+/**
+ * Untimed cycles before the first reading: the pages' chunks, the stores and
+ * the bench's own code in the page settle first, and so does the engine's
+ * compiled code. The engine keeps optimising the page's functions as they
+ * get hot, which on the debt detail adds about 0.5 MB of machine code over the
+ * first hundred cycles and nothing much after; a reading within that climb
+ * would count the engine's tiering as growth.
+ */
+export const MEMORY_WARM_UP = 100
+
+/** Bytes by kind in a heap snapshot: compiled code, and the request records DevTools network agents keep. */
+async function snapshotParts(cdp: CDPSession): Promise<{ codeBytes: number; toolRecordBytes: number }> {
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+    strings: string[]
+  }
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((k) => fields.indexOf(k))
+  let codeBytes = 0
+  let toolRecordBytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]]
+    if (type === 'code') codeBytes += snap.nodes[i + sizeAt]
+    else if (type === 'native' && snap.strings[snap.nodes[i + nameAt]] === 'blink::NetworkResourcesData::ResourceData')
+      toolRecordBytes += snap.nodes[i + sizeAt]
+  }
+  return { codeBytes, toolRecordBytes }
+}
 
 async function sample(page: Page, cdp: CDPSession): Promise<MemorySample> {
   // the browser's resource-timing buffer grows with every request the cycles send: not the app's
@@ -472,14 +513,18 @@ async function sample(page: Page, cdp: CDPSession): Promise<MemorySample> {
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
-  return { heapBytes: get('JSHeapUsedSize'), nodes: get('Nodes'), listeners: get('JSEventListeners') }
+  const parts = await snapshotParts(cdp)
+  return { heapBytes: get('JSHeapUsedSize'), ...parts, nodes: get('Nodes'), listeners: get('JSEventListeners') }
 }
 
 /**
  * Opens and closes each target `cycles` times (no throttling), after
  * MEMORY_WARM_UP untimed cycles; samples after 10 of the counted cycles and at
  * the end. The bench's own session keeps the Network domain off, so no request
- * records pile up in it while the cycles run.
+ * records pile up in it while the cycles run. The test driver's session keeps
+ * its own on (it reports the requests the bench waits for); its records live in
+ * the renderer's own heap, not in the JS heap the figure reads, and each
+ * reading says how much they hold.
  */
 export async function measureMemory(phone: Phone, targets: SwitchTarget[], home: Shown, cycles: number): Promise<MemoryFigure[]> {
   const { page, cdp } = phone

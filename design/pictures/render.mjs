@@ -17,7 +17,9 @@ const pictures = [
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`debt-status-icon-${n}.svg`, `debt_status_icon_${n}.png`, 2]),
   // fetched from the bucket, where the service puts it at start
   ['guide-integraltip3.svg', '../../service/assets/bucket/dept/icon/guide-integraltip3.png', 2],
-  // the installed app's icons (public/manifest.webmanifest): 160-unit sources drawn at 192 and 512 pixels
+  // the page's icon (a PNG: Chromium fetches it again on every history entry, and an SVG is decoded
+  // as a document on the main thread each time) and the installed app's icons (public/manifest.webmanifest): 160-unit sources drawn at 192 and 512 pixels
+  ['app-icon-round.svg', 'app/icon-32.png', 32 / 160],
   ['app-icon-round.svg', 'app/icon-192.png', 192 / 160],
   ['app-icon-round.svg', 'app/icon-512.png', 512 / 160],
   ['app-icon.svg', 'app/icon-maskable-512.png', 512 / 160],

@@ -217,21 +217,25 @@ export async function httpRequest<T = unknown>(
 ): Promise<Envelope<T>> {
   if (quietDepth > 0 && !url.startsWith('http')) return quietRequest<T>(url, params ?? undefined, method)
   const loading = showLoading === true
-  if (loading) platform.ui.showLoading({ title: '拼命加载中', mask: true })
 
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
   const token = platform.storage.get(enums.AccessToken)
   if (typeof token === 'string' && token !== '') headers.authorization = token
 
-  let response: HttpResponse
-  try {
-    response = await platform.http.request({
+  // sent at once; a transfer that throws rather than rejects fails the same way
+  const sent = (async () =>
+    platform.http.request({
       url: url.startsWith('http') ? url : API_ROOT + url,
       method,
       data: params ?? undefined,
       headers,
       timeout: API_TIMEOUT_MS,
-    })
+    }))()
+  // the indicator goes up once the request is on its way: drawing it takes a moment of its own
+  if (loading) platform.ui.showLoading({ title: '拼命加载中', mask: true })
+  let response: HttpResponse
+  try {
+    response = await sent
   } catch (failure) {
     settleFailure(failure, loading)
   }

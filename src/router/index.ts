@@ -5,7 +5,17 @@
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component } from 'vue'
 import { platform } from '@/platform'
 import { ENTRY_PAGE, findPage, isTabPage, type PageConfig, type PageUrl, type TabUrl } from './pages'
-import { alive, emptyStack, lifecycle, reduce, top, type Entry, type StackAction, type StackState } from './stack'
+import {
+  alive,
+  emptyStack,
+  lifecycle,
+  reduce,
+  top,
+  type Entry,
+  type LifecycleEvent,
+  type StackAction,
+  type StackState,
+} from './stack'
 import { callHooks, createPageContext, type PageContext } from './hooks'
 import { asksBeforeLeaving, createQuitPress, isRootForBack, LEAVE_PAYMENT_MODAL, QUIT_HINT, refusesOpen } from './guard'
 import { parsePageUrl } from './url'
@@ -25,6 +35,12 @@ export interface PageRecord {
   /** resolves once the page host has mounted the page */
   ready: Promise<void>
   markReady: () => void
+  /**
+   * Called by the page host once the page's component has been set up, before
+   * it first renders: the first load and show hooks run then, so that the
+   * requests they send travel while the page is drawn. Does nothing after its first call.
+   */
+  setUp: () => void
   view: { refreshing: boolean; title: string }
 }
 
@@ -34,9 +50,15 @@ const pageFiles: Record<string, () => Promise<unknown>> = import.meta.glob(['../
 
 let pageOverrides: Record<string, () => Promise<unknown>> = {}
 
+// Page components already loaded, by path. Asking the module loader again for a
+// file it holds still answers a task later, after a frame may have been drawn;
+// a page opened again starts drawing at once.
+const loadedPages = new Map<string, Component>()
+
 /** For tests: stand-in components for page paths (`{ 'pages/debt/index': () => Promise.resolve({ default: C }) }`); none restores the files. */
 export function setTestPages(pages: Record<string, () => Promise<unknown>> = {}): void {
   pageOverrides = pages
+  loadedPages.clear()
 }
 
 const state = shallowRef<StackState>(emptyStack)
@@ -68,6 +90,8 @@ function refreshView(): void {
 }
 
 async function loadComponent(path: string): Promise<Component | undefined> {
+  const known = loadedPages.get(path)
+  if (known) return known
   // glob keys are relative to this folder: '../pages/login/login.vue'
   const load = pageOverrides[path] ?? pageFiles[`../${path}.vue`]
   if (!load) {
@@ -77,23 +101,34 @@ async function loadComponent(path: string): Promise<Component | undefined> {
   }
   try {
     const mod = (await load()) as { default: Component }
-    return markRaw(mod.default)
+    const component = markRaw(mod.default)
+    loadedPages.set(path, component)
+    return component
   } catch (err) {
     console.error(`[router] page "${path}" failed to load: not opened`, err)
     return undefined
   }
 }
 
+// the first hooks of a page the host sets up, kept until it does (see PageRecord.setUp)
+const firstHooks = new Map<number, () => void>()
+
 function createRecord(entry: Entry, config: PageConfig, component: Component): PageRecord {
   let markReady = () => {}
   const ready = new Promise<void>((resolve) => (markReady = resolve))
+  const ctx = createPageContext(entry.id, entry.path)
   return markRaw({
     entry,
     config,
     component,
-    ctx: createPageContext(entry.id, entry.path),
+    ctx,
     ready,
     markReady,
+    setUp: () => {
+      const run = firstHooks.get(entry.id)
+      firstHooks.delete(entry.id)
+      run?.()
+    },
     view: reactive({ refreshing: false, title: config.title }),
   })
 }
@@ -149,13 +184,24 @@ async function apply(action: StackAction, fromBackKey = false): Promise<boolean>
     platform.history.replace(hs)
   }
 
-  if (fresh && hostAttached) await fresh.ready
-  else await nextTick()
-  for (const ev of events) {
+  const open = (ev: LifecycleEvent) => {
     const r = record(ev.entry)
-    if (!r) continue
+    if (!r) return
     if (ev.hook === 'load') callHooks(r.ctx, 'load', [{ ...ev.entry.query }])
     else if (ev.hook === 'show') callHooks(r.ctx, 'show')
+  }
+  const opening = events.filter((ev) => ev.hook === 'load' || ev.hook === 'show')
+  if (fresh && hostAttached) {
+    // the new page's own hooks run as soon as it is set up (PageRecord.setUp); any other once it is mounted
+    const own = opening.filter((ev) => ev.entry.id === fresh.entry.id)
+    firstHooks.set(fresh.entry.id, () => own.forEach(open))
+    await fresh.ready
+    // a page host that never called setUp (none in the app) still gets them
+    fresh.setUp()
+    opening.filter((ev) => ev.entry.id !== fresh.entry.id).forEach(open)
+  } else {
+    await nextTick()
+    opening.forEach(open)
   }
   return true
 }
@@ -283,6 +329,7 @@ export function startRouter(url: PageUrl = `/${ENTRY_PAGE}`): Promise<void> {
 export function resetRouter(): void {
   for (const r of records.values()) r.markReady()
   records.clear()
+  firstHooks.clear()
   state.value = emptyStack
   firstNavigation = true
   quitPress.reset()

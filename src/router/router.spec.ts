@@ -86,6 +86,33 @@ describe('navigator on mounted pages', () => {
     expect(fake.calls.history.map((e) => e.op)).toEqual(['replace', 'push', 'back', 'replace'])
   })
 
+  it("runs a new page's first load and show before it is drawn, once each, and a later show after the page is there", async () => {
+    // what each hook found of the page's own element when it ran
+    const seen: string[] = []
+    const drawn = () => (document.querySelector('.page-early') ? 'drawn' : 'not drawn')
+    const early = defineComponent({
+      setup() {
+        onLoad(() => void seen.push(`load ${drawn()}`))
+        onShow(() => void seen.push(`show ${drawn()}`))
+        return () => h('div', { class: 'page-early' }, 'early')
+      },
+    })
+    setTestPages({
+      'pages/debt/index': page('a'),
+      'pages/debt/add': () => Promise.resolve({ default: early }),
+      'pages/debt/order-detail': page('c'),
+    })
+    const { flush } = await mountApp(A)
+    await navigateTo(B)
+    await flush()
+    expect(seen).toEqual(['load not drawn', 'show not drawn'])
+    await navigateTo('/pages/debt/order-detail')
+    await flush()
+    await navigateBack()
+    await flush()
+    expect(seen).toEqual(['load not drawn', 'show not drawn', 'show drawn'])
+  })
+
   it('switches tabs, keeping tab pages alive, and relaunches from nothing', async () => {
     usePages()
     const { wrapper, flush } = await mountApp('/pages/home/index')
