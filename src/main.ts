@@ -3,17 +3,18 @@
 // the user store, what the API client is handed and the handler that drops
 // reported API failures; then the root is mounted and the first page opened.
 
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installApiErrorHandler } from './common/api'
 import { onAppShow, onLaunch, rethrowUnreported } from './common/entry'
 import { installPrompts } from './components/prompts'
+import { warmPrompts } from './components/global-prompts/chunk'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { completeRecharge } from './api/dev'
 import { APP_VERSION_CODE, APP_VERSION_NAME, OFFLINE_WORKER, PAYMENT_DEV, WECHAT_DEV } from './common/config'
-import { installRouter, startRouter } from './router'
+import { installRouter, routerView, startRouter, warmPageFiles } from './router'
 import { installUserStore } from './store/user'
 import { wireApi } from './wire-api'
 
@@ -43,3 +44,26 @@ platform.device.keepForOffline()
 platform.device.onVisibilityChange((visible) => {
   if (visible) onAppShow()
 })
+
+// No first screen shows a prompt, so the prompts' code is fetched a moment
+// after the first tab is drawn (or a while after the start on any other
+// page), so that a prompt reporting a lost network already has it; the list
+// of the other pages' files comes with it.
+const WARM_AFTER_TAB_MS = 1500
+const WARM_AT_THE_LATEST_MS = 8000
+let warmTimer = setTimeout(warm, WARM_AT_THE_LATEST_MS)
+const stopWatch = watch(
+  () => routerView.topTab >= 0,
+  (onTab) => {
+    if (!onTab) return
+    stopWatch()
+    clearTimeout(warmTimer)
+    warmTimer = setTimeout(warm, WARM_AFTER_TAB_MS)
+  },
+  { immediate: true },
+)
+function warm(): void {
+  void platform.ui.warmPrompts()
+  warmPrompts()
+  warmPageFiles()
+}

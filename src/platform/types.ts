@@ -141,6 +141,8 @@ export interface Platform {
      * a function that gives the focus back to it, if it is still there
      */
     rememberFocus(): () => void
+    /** fetches the code of the toasts and the modal ahead of their first use; resolves when done, fetched or not */
+    warmPrompts(): Promise<void>
   }
   image: {
     /** local paths that keep the file's extension and that an <img> can show */

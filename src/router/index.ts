@@ -28,9 +28,29 @@ export interface PageRecord {
   view: { refreshing: boolean; title: string }
 }
 
-// Page files, found by the page table's paths. Page-private parts in
-// `components/` folders are never pages.
-const pageFiles: Record<string, () => Promise<unknown>> = import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**'])
+// The first screens' page files; every other one is found in page-files.ts,
+// fetched for the first other page (or ahead of it: warmPageFiles).
+const firstFiles: Record<string, () => Promise<unknown>> = import.meta.glob([
+  '../pages/launch/launch.vue',
+  '../pages/home/index.vue',
+])
+let allFiles: Promise<Record<string, () => Promise<unknown>>> | undefined
+
+function pageFiles(): Promise<Record<string, () => Promise<unknown>>> {
+  return (allFiles ??= import('./page-files').then(
+    (m) => m.pageFiles,
+    (err: unknown) => {
+      // not fetched (no network): the next page opened tries again
+      allFiles = undefined
+      throw err
+    },
+  ))
+}
+
+/** Fetches the list of page files ahead of the first page other than the first screens. */
+export function warmPageFiles(): void {
+  pageFiles().catch(() => {})
+}
 
 let pageOverrides: Record<string, () => Promise<unknown>> = {}
 
@@ -69,13 +89,14 @@ function refreshView(): void {
 
 async function loadComponent(path: string): Promise<Component | undefined> {
   // glob keys are relative to this folder: '../pages/login/login.vue'
-  const load = pageOverrides[path] ?? pageFiles[`../${path}.vue`]
-  if (!load) {
-    // every row has its file (the page table's test holds it); a build without one opens nothing
-    console.error(`[router] page "${path}" has no file: not opened`)
-    return undefined
-  }
+  const key = `../${path}.vue`
   try {
+    const load = pageOverrides[path] ?? firstFiles[key] ?? (await pageFiles())[key]
+    if (!load) {
+      // every row has its file (the page table's test holds it); a build without one opens nothing
+      console.error(`[router] page "${path}" has no file: not opened`)
+      return undefined
+    }
     const mod = (await load()) as { default: Component }
     return markRaw(mod.default)
   } catch (err) {

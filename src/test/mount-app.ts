@@ -30,7 +30,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installRouter, resetRouter, routerIdle, startRouter, type PageUrl } from '@/router'
 import { wireApi } from '@/wire-api'
-import { loadRarePrompts } from '@/components/global-prompts/rare'
+import { loadPrompts } from '@/components/global-prompts/chunk'
 
 export interface MountAppOptions {
   fake?: FakePlatform
@@ -72,7 +72,7 @@ export async function mountApp(url: PageUrl, options: MountAppOptions = {}): Pro
   installRouter()
   wireApi()
   // the rarer prompts load on first use in the app; tests read them at once
-  await loadRarePrompts()
+  await loadPrompts()
 
   const wrapper = mount(App, {
     attachTo: document.body,
