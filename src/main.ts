@@ -8,13 +8,14 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installApiErrorHandler } from './common/api'
 import { onAppShow, onLaunch, rethrowUnreported } from './common/entry'
-import { installPrompts } from './components/prompts'
+import { installPrompts, navBar } from './components/prompts'
 import { warmPrompts } from './components/global-prompts/chunk'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { completeRecharge } from './api/dev'
 import { APP_VERSION_CODE, APP_VERSION_NAME, OFFLINE_WORKER, PAYMENT_DEV, WECHAT_DEV } from './common/config'
 import { installRouter, routerView, startRouter, warmPageFiles } from './router'
+import { standardBar } from './router/standard-bar'
 import { installUserStore } from './store/user'
 import { wireApi } from './wire-api'
 
@@ -48,7 +49,7 @@ platform.device.onVisibilityChange((visible) => {
 // No first screen shows a prompt, so the prompts' code is fetched a moment
 // after the first tab is drawn (or a while after the start on any other
 // page), so that a prompt reporting a lost network already has it; the list
-// of the other pages' files comes with it.
+// of the other pages' files and the bars the other pages draw come with it.
 const WARM_AFTER_TAB_MS = 1500
 const WARM_AT_THE_LATEST_MS = 8000
 let warmTimer = setTimeout(warm, WARM_AT_THE_LATEST_MS)
@@ -66,4 +67,8 @@ function warm(): void {
   void platform.ui.warmPrompts()
   warmPrompts()
   warmPageFiles()
+  // the bars bring the icon font's styles: fetch the font with them, so later pages draw their icons at once
+  Promise.all([navBar.fetch(), standardBar.fetch()])
+    .then(() => platform.ui.preloadFont('1em vant-icon'))
+    .catch(() => {})
 }
