@@ -3,18 +3,21 @@
 // indicator 300 ms after an answer, and that must never take away a toast a
 // page has just shown. A toast takes the indicator's place, as on a phone,
 // so the two never sit on top of each other. The first screens show neither a
-// toast nor the modal: their code and styles load on first use (and
-// once the first screen is drawn: warmPrompts), and the toast calls made
-// while it loads are played in their order once it is there.
+// toast nor the modal: their code loads on first use (and once the first
+// screen is drawn: warmPrompts), and the toast calls made while it loads are
+// played in their order once it is there.
 
 import type { ToastWrapperInstance } from 'vant'
+// The styles stay with the first screen, so that they come before those of the
+// widgets the later pages load, which override some of them (popup, icon)
+import 'vant/es/toast/style'
 import type { Platform, ToastIcon } from '../types'
 import { rememberFocus } from './focus'
 
 type ToastModule = typeof import('vant/es/toast')
 
 const loadToast = () =>
-  Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => {
+  import('vant/es/toast').then((m) => {
     m.allowMultipleToast()
     return m
   })
