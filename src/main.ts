@@ -14,7 +14,7 @@ import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { completeRecharge } from './api/dev'
 import { APP_VERSION_CODE, APP_VERSION_NAME, OFFLINE_WORKER, PAYMENT_DEV, WECHAT_DEV } from './common/config'
-import { installRouter, routerView, startRouter, warmPageFiles } from './router'
+import { installRouter, routerView, setPageCompanions, startRouter, warmPageFiles } from './router'
 import { standardBar } from './router/standard-bar'
 import { installUserStore } from './store/user'
 import { wireApi } from './wire-api'
@@ -28,6 +28,8 @@ installPlatform(
   }),
 )
 installRouter()
+const bars = () => Promise.all([navBar.fetch(), standardBar.fetch()])
+setPageCompanions(bars)
 
 const app = createApp(App)
 installPrompts(app)
@@ -53,22 +55,21 @@ platform.device.onVisibilityChange((visible) => {
 const WARM_AFTER_TAB_MS = 1500
 const WARM_AT_THE_LATEST_MS = 8000
 let warmTimer = setTimeout(warm, WARM_AT_THE_LATEST_MS)
-const stopWatch = watch(
+// the first change is the first tab coming on top
+watch(
   () => routerView.topTab >= 0,
-  (onTab) => {
-    if (!onTab) return
-    stopWatch()
+  () => {
     clearTimeout(warmTimer)
     warmTimer = setTimeout(warm, WARM_AFTER_TAB_MS)
   },
-  { immediate: true },
+  { once: true },
 )
 function warm(): void {
   void platform.ui.warmPrompts()
   warmPrompts()
   warmPageFiles()
-  // the bars bring the icon font's styles: fetch the font with them, so later pages draw their icons at once
-  Promise.all([navBar.fetch(), standardBar.fetch()])
+  // the icon font the bars and later pages draw with, so that their icons show at once
+  bars()
     .then(() => platform.ui.preloadFont('1em vant-icon'))
     .catch(() => {})
 }

@@ -5,7 +5,7 @@
 
 import type { App } from 'vue'
 
-import { lazyComponent } from './lazy-component'
+import { lazyComponent } from '@/common/lazy-component'
 import PromptAnchor from './PromptAnchor.vue'
 import { $closeAutonym, $closeCapital, $showAutonym, $showCapital, resetCards } from './global-prompts/card'
 import { $closeHintUpdate, $showHintUpdate, resetHintUpdate } from './global-prompts/hint-update'

@@ -30,7 +30,7 @@ export interface PageRecord {
 
 // The first screens' page files; every other one is found in page-files.ts,
 // fetched for the first other page (or ahead of it: warmPageFiles).
-const firstFiles: Record<string, () => Promise<unknown>> = import.meta.glob([
+const firstFiles: Partial<Record<string, () => Promise<unknown>>> = import.meta.glob([
   '../pages/launch/launch.vue',
   '../pages/home/index.vue',
 ])
@@ -52,7 +52,18 @@ export function warmPageFiles(): void {
   pageFiles().catch(() => {})
 }
 
-let pageOverrides: Record<string, () => Promise<unknown>> = {}
+let companions: () => Promise<unknown> = () => Promise.resolve()
+
+/**
+ * What every page past the first screens draws with besides its own file (the
+ * bars): fetched beside the page's file, so that no page shows without them.
+ * A failed fetch does not keep the page from opening.
+ */
+export function setPageCompanions(load: () => Promise<unknown>): void {
+  companions = load
+}
+
+let pageOverrides: Partial<Record<string, () => Promise<unknown>>> = {}
 
 /** For tests: stand-in components for page paths (`{ 'pages/debt/index': () => Promise.resolve({ default: C }) }`); none restores the files. */
 export function setTestPages(pages: Record<string, () => Promise<unknown>> = {}): void {
@@ -90,14 +101,16 @@ function refreshView(): void {
 async function loadComponent(path: string): Promise<Component | undefined> {
   // glob keys are relative to this folder: '../pages/login/login.vue'
   const key = `../${path}.vue`
+  const first = pageOverrides[path] ?? firstFiles[key]
+  const beside = first ? undefined : companions().catch(() => {})
   try {
-    const load = pageOverrides[path] ?? firstFiles[key] ?? (await pageFiles())[key]
+    const load = first ?? (await pageFiles())[key]
     if (!load) {
       // every row has its file (the page table's test holds it); a build without one opens nothing
       console.error(`[router] page "${path}" has no file: not opened`)
       return undefined
     }
-    const mod = (await load()) as { default: Component }
+    const [mod] = (await Promise.all([load(), beside])) as [{ default: Component }, unknown]
     return markRaw(mod.default)
   } catch (err) {
     console.error(`[router] page "${path}" failed to load: not opened`, err)
