@@ -102,7 +102,7 @@ async function loadComponent(path: string): Promise<Component | undefined> {
   // glob keys are relative to this folder: '../pages/login/login.vue'
   const key = `../${path}.vue`
   const first = pageOverrides[path] ?? firstFiles[key]
-  const beside = first ? undefined : companions().catch(() => {})
+  const beside = firstFiles[key] ? undefined : companions().catch(() => {})
   try {
     const load = first ?? (await pageFiles())[key]
     if (!load) {
@@ -319,6 +319,7 @@ export function resetRouter(): void {
   records.clear()
   state.value = emptyStack
   firstNavigation = true
+  companions = () => Promise.resolve()
   quitPress.reset()
   queue = Promise.resolve()
   refreshView()
