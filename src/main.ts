@@ -29,7 +29,8 @@ installPlatform(
 )
 installRouter()
 const bars = () => Promise.all([navBar.fetch(), standardBar.fetch()])
-setPageCompanions(bars)
+// the widgets' shared styles go into the page before those of the page being opened
+setPageCompanions(() => Promise.all([platform.ui.loadStyles(), bars()]))
 
 const app = createApp(App)
 installPrompts(app)

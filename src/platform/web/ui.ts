@@ -8,21 +8,41 @@
 // played in their order once it is there.
 
 import type { ToastWrapperInstance } from 'vant'
-// The styles stay with the first screen, so that they come before those of the
-// widgets the later pages load, which override some of them (popup, icon)
-import 'vant/es/toast/style'
 import type { Platform, ToastIcon } from '../types'
 import { rememberFocus } from './focus'
 
 type ToastModule = typeof import('vant/es/toast')
 
-const loadToast = () =>
-  import('vant/es/toast').then((m) => {
-    m.allowMultipleToast()
-    return m
-  })
+/**
+ * The widget library's styles that the styles of the widgets built on them
+ * override (popup, overlay, icon, badge, toast): neither first screen draws
+ * them, and they must be in the page before any of those, so the popup's and
+ * the icon's go in first and the toast's after them.
+ */
+let styles: Promise<void> | undefined
+const loadStyles = () =>
+  (styles ??= Promise.all([import('vant/es/popup/style'), import('vant/es/icon/style')])
+    .then(() => import('vant/es/toast/style'))
+    .then(
+      () => {},
+      (err: unknown) => {
+        styles = undefined
+        throw err
+      },
+    ))
 
-const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
+const loadToast = () =>
+  loadStyles()
+    .then(() => import('vant/es/toast'))
+    .then((m) => {
+      m.allowMultipleToast()
+      return m
+    })
+
+const loadDialog = () =>
+  loadStyles()
+    .then(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))
+    .then(([m]) => m.showDialog)
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   none: 'text',
@@ -114,6 +134,7 @@ export function createWebUi(): Platform['ui'] {
       await document.fonts?.load(font)
     },
     rememberFocus,
+    loadStyles,
     warmPrompts: () => Promise.all([fetchToast(), loadDialog().catch(() => {})]).then(() => {}),
   }
 }
