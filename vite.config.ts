@@ -81,6 +81,8 @@ const serviceTests = {
 }
 
 export default defineConfig({
+  // every component is written with <script setup> (the widget library's too): Vue's options API stays out of the build
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     // Vant components come in on demand, with their styles

@@ -18,9 +18,9 @@ export interface Envelope<T = unknown> {
 
 /** A request that did not end in code 200. Carries the envelope where there was one, else what came back. */
 export class ApiError extends Error {
-  readonly envelope?: Envelope
+  declare readonly envelope?: Envelope
   /** the answer or failure of the transfer, for diagnosis */
-  readonly answer?: unknown
+  declare readonly answer?: unknown
 
   constructor(message: string, envelope?: Envelope, answer?: unknown) {
     super(message)

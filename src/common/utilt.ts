@@ -2,6 +2,9 @@
 // mobile number rule.
 
 import { MOBILE_RULE } from '@/domain/phone'
+
+// the version rule is read at every start: it lives apart from the screens' helpers
+export { IsNew } from '@/domain/version'
 import { platform } from '@/platform'
 
 const pad = (n: number): string => String(n).padStart(2, '0')
@@ -49,29 +52,6 @@ export function getFormatDate(value: unknown): string {
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   )
-}
-
-function versionParts(version: unknown): number[] {
-  return String(version ?? '')
-    .trim()
-    .replace(/^v/i, '')
-    .split('.')
-    .map((part) => {
-      const n = parseInt(part, 10)
-      return Number.isNaN(n) ? 0 : n
-    })
-}
-
-/** True when `latest` is a newer version than `current` ("1.0.9" < "1.0.10"; missing parts count as 0). */
-export function IsNew(current: unknown, latest: unknown): boolean {
-  const a = versionParts(current)
-  const b = versionParts(latest)
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? 0
-    const y = b[i] ?? 0
-    if (x !== y) return y > x
-  }
-  return false
 }
 
 /** Checks a mobile number; a refused one is reported with a toast. */

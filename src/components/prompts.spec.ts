@@ -6,7 +6,7 @@ const router = vi.hoisted(() => ({ navigateBack: vi.fn() }))
 vi.mock('@/router', () => ({ navigateBack: router.navigateBack }))
 
 import GlobalPrompts from './GlobalPrompts.vue'
-import { loadRarePrompts } from './global-prompts/rare'
+import { loadPrompts } from './global-prompts/chunk'
 import NavBar from './nav-bar/NavBar.vue'
 import {
   $closeAutonym,
@@ -30,7 +30,7 @@ let wrapper: VueWrapper | undefined
 beforeEach(async () => {
   resetPrompts()
   // loaded on first use in the app; these tests read the prompts at once
-  await loadRarePrompts()
+  await loadPrompts()
   document.body.innerHTML = ''
   wrapper = mount(GlobalPrompts, { attachTo: document.body })
 })

@@ -5,7 +5,7 @@
 
 import type { App } from 'vue'
 
-import NavBar from './nav-bar/NavBar.vue'
+import { lazyComponent } from '@/common/lazy-component'
 import PromptAnchor from './PromptAnchor.vue'
 import { $closeAutonym, $closeCapital, $showAutonym, $showCapital, resetCards } from './global-prompts/card'
 import { $closeHintUpdate, $showHintUpdate, resetHintUpdate } from './global-prompts/hint-update'
@@ -40,10 +40,13 @@ export function usePrompts(): Prompts {
 /** The elements a page may carry for a prompt it uses; GlobalPrompts draws the prompts once, so these only mark the use. */
 export const PROMPT_TAGS = ['show-modal', 'show-autonym', 'show-capital', 'Hint-Update', 'toast'] as const
 
+/** The shared bar, drawn by pages with a bar of their own (not the first screens): a chunk of its own. */
+export const navBar = lazyComponent('NavBar', () => import('./nav-bar/NavBar.vue'))
+
 /** Makes the prompts global properties and registers the shared bar. */
 export function installPrompts(app: App): void {
   Object.assign(app.config.globalProperties, prompts)
-  app.component('nav-bar', NavBar)
+  app.component('nav-bar', navBar.component)
   for (const name of PROMPT_TAGS) app.component(name, PromptAnchor)
 }
 

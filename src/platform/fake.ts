@@ -255,6 +255,8 @@ export function createFakePlatform(): FakePlatform {
       preloadFont: () => Promise.resolve(),
       // the test's DOM keeps a focus of its own: the components' tests read it
       rememberFocus: () => (typeof document === 'undefined' ? () => {} : rememberFocus()),
+      loadStyles: () => Promise.resolve(),
+      warmPrompts: () => Promise.resolve(),
     },
     image: {
       choose(options: ChooseImageOptions) {

@@ -141,6 +141,13 @@ export interface Platform {
      * a function that gives the focus back to it, if it is still there
      */
     rememberFocus(): () => void
+    /**
+     * puts the widget library's styles that other widgets' styles override (popup, overlay, icon,
+     * badge, toast) into the page, ahead of any of those; rejects when they cannot be fetched
+     */
+    loadStyles(): Promise<void>
+    /** fetches the code of the toasts and the modal ahead of their first use; resolves when done, fetched or not */
+    warmPrompts(): Promise<void>
   }
   image: {
     /** local paths that keep the file's extension and that an <img> can show */

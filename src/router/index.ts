@@ -44,11 +44,42 @@ export interface PageRecord {
   view: { refreshing: boolean; title: string }
 }
 
-// Page files, found by the page table's paths. Page-private parts in
-// `components/` folders are never pages.
-const pageFiles: Record<string, () => Promise<unknown>> = import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**'])
+// The first screens' page files; every other one is found in page-files.ts,
+// fetched for the first other page (or ahead of it: warmPageFiles).
+const firstFiles: Partial<Record<string, () => Promise<unknown>>> = import.meta.glob([
+  '../pages/launch/launch.vue',
+  '../pages/home/index.vue',
+])
+let allFiles: Promise<Record<string, () => Promise<unknown>>> | undefined
 
-let pageOverrides: Record<string, () => Promise<unknown>> = {}
+function pageFiles(): Promise<Record<string, () => Promise<unknown>>> {
+  return (allFiles ??= import('./page-files').then(
+    (m) => m.pageFiles,
+    (err: unknown) => {
+      // not fetched (no network): the next page opened tries again
+      allFiles = undefined
+      throw err
+    },
+  ))
+}
+
+/** Fetches the list of page files ahead of the first page other than the first screens. */
+export function warmPageFiles(): void {
+  pageFiles().catch(() => {})
+}
+
+let companions: () => Promise<unknown> = () => Promise.resolve()
+
+/**
+ * What every page past the first screens draws with besides its own file (the
+ * bars): fetched beside the page's file, so that no page shows without them.
+ * A failed fetch does not keep the page from opening.
+ */
+export function setPageCompanions(load: () => Promise<unknown>): void {
+  companions = load
+}
+
+let pageOverrides: Partial<Record<string, () => Promise<unknown>>> = {}
 
 // Page components already loaded, by path. Asking the module loader again for a
 // file it holds still answers a task later, after a frame may have been drawn;
@@ -93,14 +124,17 @@ async function loadComponent(path: string): Promise<Component | undefined> {
   const known = loadedPages.get(path)
   if (known) return known
   // glob keys are relative to this folder: '../pages/login/login.vue'
-  const load = pageOverrides[path] ?? pageFiles[`../${path}.vue`]
-  if (!load) {
-    // every row has its file (the page table's test holds it); a build without one opens nothing
-    console.error(`[router] page "${path}" has no file: not opened`)
-    return undefined
-  }
+  const key = `../${path}.vue`
+  const first = pageOverrides[path] ?? firstFiles[key]
+  const beside = firstFiles[key] ? undefined : companions().catch(() => {})
   try {
-    const mod = (await load()) as { default: Component }
+    const load = first ?? (await pageFiles())[key]
+    if (!load) {
+      // every row has its file (the page table's test holds it); a build without one opens nothing
+      console.error(`[router] page "${path}" has no file: not opened`)
+      return undefined
+    }
+    const [mod] = (await Promise.all([load(), beside])) as [{ default: Component }, unknown]
     const component = markRaw(mod.default)
     loadedPages.set(path, component)
     return component
@@ -332,6 +366,7 @@ export function resetRouter(): void {
   firstHooks.clear()
   state.value = emptyStack
   firstNavigation = true
+  companions = () => Promise.resolve()
   quitPress.reset()
   queue = Promise.resolve()
   refreshView()

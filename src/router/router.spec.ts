@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { envelope } from '@/platform/fake'
 import { mountApp } from '@/test/mount-app'
 import {
@@ -14,6 +14,7 @@ import {
   onUnload,
   reLaunch,
   redirectTo,
+  setPageCompanions,
   setTestPages,
   stopPullDownRefresh,
   switchTab,
@@ -144,6 +145,35 @@ describe('navigator on mounted pages', () => {
     expect(wrapper.findAll('.page-host')).toHaveLength(1)
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
     expect(log).toEqual(['home.hide', 'b.load {}', 'b.show', 'b.unload', 'my.unload', 'home.unload', 'a.load {}', 'a.show'])
+  })
+
+  it('opens a page past the first screens once what it draws with is there, or without it when that fails', async () => {
+    usePages()
+    const { wrapper, flush } = await mountApp('/pages/home/index')
+    let release = () => {}
+    const companions = vi.fn(() => new Promise<void>((resolve) => (release = resolve)))
+    setPageCompanions(companions)
+    const opening = navigateTo(A)
+    // (flush would wait for the navigation itself)
+    for (let i = 0; i < 10; i++) await nextTick()
+    expect(companions).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('.page-a').exists()).toBe(false)
+    release()
+    await opening
+    await flush()
+    expect(visible(wrapper)).toEqual(['pages/debt/index'])
+
+    // the first screens never wait for them
+    setPageCompanions(() => new Promise<void>(() => {}))
+    await reLaunch('/pages/home/index')
+    await flush()
+    expect(visible(wrapper)).toEqual(['pages/home/index'])
+
+    setPageCompanions(() => Promise.reject(new Error('offline')))
+    await navigateTo(B)
+    await flush()
+    expect(visible(wrapper)).toEqual(['pages/debt/add'])
+    expect(companions).toHaveBeenCalledTimes(1)
   })
 
   it('a page outside the table is refused by name and nothing opens', async () => {

@@ -25,12 +25,13 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import App from '@/App.vue'
 import { installApiErrorHandler, resetLoginPrompt } from '@/common/api'
-import { installPrompts, resetPrompts } from '@/components/prompts'
+import { installPrompts, navBar, resetPrompts } from '@/components/prompts'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installRouter, resetRouter, routerIdle, startRouter, type PageUrl } from '@/router'
 import { wireApi } from '@/wire-api'
-import { loadRarePrompts } from '@/components/global-prompts/rare'
+import { loadPrompts } from '@/components/global-prompts/chunk'
+import { standardBar } from '@/router/standard-bar'
 
 export interface MountAppOptions {
   fake?: FakePlatform
@@ -71,8 +72,8 @@ export async function mountApp(url: PageUrl, options: MountAppOptions = {}): Pro
   fake.setSplash(false)
   installRouter()
   wireApi()
-  // the rarer prompts load on first use in the app; tests read them at once
-  await loadRarePrompts()
+  // the prompts and the bars load after the first screen in the app; tests read them at once
+  await Promise.all([loadPrompts(), navBar.fetch(), standardBar.fetch()])
 
   const wrapper = mount(App, {
     attachTo: document.body,

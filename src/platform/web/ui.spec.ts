@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { createWebUi } from './ui'
 
 /** Toasts on screen: a closed one stays in the page while it fades out (for good here: no transitions end). */
@@ -14,6 +14,13 @@ async function settle() {
   for (let i = 0; i < 5; i++) await nextTick()
 }
 
+/** A web ui whose toast code is already fetched, as it is once the first screen is drawn. */
+async function readyUi() {
+  const ui = createWebUi()
+  await ui.warmPrompts()
+  return ui
+}
+
 afterEach(async () => {
   closeToast(true)
   vi.useRealTimers()
@@ -22,7 +29,7 @@ afterEach(async () => {
 
 describe('web toasts and loading indicator', () => {
   it('hiding the loading indicator leaves a toast just shown on screen', async () => {
-    const ui = createWebUi()
+    const ui = await readyUi()
     ui.showLoading({ title: '拼命加载中', mask: true })
     await settle()
     expect(shown()).toEqual(['拼命加载中'])
@@ -39,7 +46,7 @@ describe('web toasts and loading indicator', () => {
   })
 
   it('a toast takes the place of the loading indicator', async () => {
-    const ui = createWebUi()
+    const ui = await readyUi()
     ui.showLoading({ title: '生成中...' })
     await settle()
     ui.showToast({ title: '生成海报成功', icon: 'none' })
@@ -52,7 +59,7 @@ describe('web toasts and loading indicator', () => {
   })
 
   it('a new toast replaces the last one, and hiding the toast keeps the indicator', async () => {
-    const ui = createWebUi()
+    const ui = await readyUi()
     ui.showToast({ title: 'first', icon: 'none' })
     ui.showToast({ title: 'second', icon: 'none' })
     ui.showLoading({ title: 'wait' })
@@ -62,6 +69,17 @@ describe('web toasts and loading indicator', () => {
     await settle()
     expect(shown()).toEqual(['wait'])
     ui.hideLoading()
+  })
+
+  it('calls made before the toast code is there play in their order once it is', async () => {
+    const ui = createWebUi()
+    // a hide before anything was asked for has nothing to wait for
+    ui.hideLoading()
+    ui.showLoading({ title: '拼命加载中', mask: true })
+    ui.showToast({ title: '网络异常', icon: 'none' })
+    ui.hideLoading()
+    ui.showLoading({ title: '提交中' })
+    await vi.waitFor(() => expect(shown().sort()).toEqual(['提交中', '网络异常']), { timeout: 10_000, interval: 20 })
   })
 })
 
