@@ -9,6 +9,7 @@ import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInsta
 import 'vant/es/toast/style/index.mjs'
 import type { Platform, ToastIcon } from '../types'
 import { rememberFocus } from './focus'
+import { afterPaint } from './paint'
 
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
 
@@ -70,5 +71,6 @@ export function createWebUi(): Platform['ui'] {
       await document.fonts?.load(font)
     },
     rememberFocus,
+    afterPaint,
   }
 }
