@@ -238,7 +238,8 @@ export async function httpRequest<T = unknown>(
       timeout: API_TIMEOUT_MS,
     })
   })()
-  // the indicator goes up once the request is on its way: drawing it takes a moment of its own
+  // the indicator goes up once the request is on its way (a held one leaves after the frame the
+  // indicator is drawn in): drawing it takes a moment of its own
   if (loading) platform.ui.showLoading({ title: '拼命加载中', mask: true })
   let response: HttpResponse
   try {
