@@ -7,6 +7,7 @@ import type { App } from 'vue'
 
 import { API_ROOT, API_TIMEOUT_MS } from '@/common/config'
 import { enums } from '@/common/enums'
+import { requestHold } from '@/common/paint-first'
 import { platform, type HttpFailure, type HttpResponse } from '@/platform'
 import type { PagePath, PageUrl } from '@/router/pages'
 
@@ -198,8 +199,10 @@ async function quietRequest<T>(
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
   const token = platform.storage.get(enums.AccessToken)
   if (typeof token === 'string' && token !== '') headers.authorization = token
+  const hold = requestHold()
   let response: HttpResponse
   try {
+    if (hold) await hold
     response = await platform.http.request({ url: API_ROOT + url, method, data: params, headers, timeout: API_TIMEOUT_MS })
   } catch (failure) {
     throw new ApiError(FALLBACK_TEXT, undefined, failure)
@@ -222,16 +225,21 @@ export async function httpRequest<T = unknown>(
   const token = platform.storage.get(enums.AccessToken)
   if (typeof token === 'string' && token !== '') headers.authorization = token
 
-  // sent at once; a transfer that throws rather than rejects fails the same way
-  const sent = (async () =>
-    platform.http.request({
+  // sent at once (or once the frame a page shown again waits for is painted);
+  // a transfer that throws rather than rejects fails the same way
+  const hold = requestHold()
+  const sent = (async () => {
+    if (hold) await hold
+    return platform.http.request({
       url: url.startsWith('http') ? url : API_ROOT + url,
       method,
       data: params ?? undefined,
       headers,
       timeout: API_TIMEOUT_MS,
-    }))()
-  // the indicator goes up once the request is on its way: drawing it takes a moment of its own
+    })
+  })()
+  // the indicator goes up once the request is on its way (a held one leaves after the frame the
+  // indicator is drawn in): drawing it takes a moment of its own
   if (loading) platform.ui.showLoading({ title: '拼命加载中', mask: true })
   let response: HttpResponse
   try {

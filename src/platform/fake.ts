@@ -143,6 +143,10 @@ export interface FakePlatform extends Platform {
   setVisible(visible: boolean): void
   /** the network comes back */
   goOnline(): void
+  /** from now on `ui.afterPaint` waits for `paint()` (true), or resolves at once (false, the start) */
+  holdPaints(held: boolean): void
+  /** the next frame is painted: every `ui.afterPaint` waiting for it resolves */
+  paint(): void
 }
 
 /** Shorthand for an envelope answer. */
@@ -205,6 +209,8 @@ export function createFakePlatform(): FakePlatform {
   let backHandler: () => void = () => {}
   const visibilityHandlers: Array<(visible: boolean) => void> = []
   const onlineHandlers = new Set<() => void>()
+  let paintsHeld = false
+  const painted: Array<() => void> = []
   const unavailable = (what: string) => Promise.reject(new Error(`${what} unavailable`))
 
   return {
@@ -227,6 +233,8 @@ export function createFakePlatform(): FakePlatform {
     pressBack: () => backHandler(),
     setVisible: (v) => visibilityHandlers.forEach((h) => h(v)),
     goOnline: () => [...onlineHandlers].forEach((h) => h()),
+    holdPaints: (held) => void (paintsHeld = held),
+    paint: () => painted.splice(0).forEach((resolve) => resolve()),
 
     storage: {
       get: (key) => (stored.has(key) ? structuredClone(stored.get(key)) : ''),
@@ -253,6 +261,7 @@ export function createFakePlatform(): FakePlatform {
         return Promise.resolve(modalAnswers.shift() ?? { confirm: true, cancel: false })
       },
       preloadFont: () => Promise.resolve(),
+      afterPaint: () => (paintsHeld ? new Promise<void>((resolve) => painted.push(resolve)) : Promise.resolve()),
       // the test's DOM keeps a focus of its own: the components' tests read it
       rememberFocus: () => (typeof document === 'undefined' ? () => {} : rememberFocus()),
       loadStyles: () => Promise.resolve(),

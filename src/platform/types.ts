@@ -137,6 +137,11 @@ export interface Platform {
     /** fetches a font (CSS font shorthand) before a page first draws with it */
     preloadFont(font: string): Promise<void>
     /**
+     * resolves just after the browser has painted its next frame; at once where
+     * nothing is drawn (a page in the background), and after 100 ms at most
+     */
+    afterPaint(): Promise<void>
+    /**
      * notes the control that has the keyboard's focus (before an overlay takes it) and hands out
      * a function that gives the focus back to it, if it is still there
      */

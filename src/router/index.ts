@@ -3,6 +3,7 @@
 // history in step. Navigations run one after another.
 
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component } from 'vue'
+import { sendAfterPaint } from '@/common/paint-first'
 import { platform } from '@/platform'
 import { ENTRY_PAGE, findPage, isTabPage, type PageConfig, type PageUrl, type TabUrl } from './pages'
 import {
@@ -235,7 +236,9 @@ async function apply(action: StackAction, fromBackKey = false): Promise<boolean>
     opening.filter((ev) => ev.entry.id !== fresh.entry.id).forEach(open)
   } else {
     await nextTick()
-    opening.forEach(open)
+    // a page shown again is there with what it kept: it is painted before its show hooks' requests go out
+    if (fresh) opening.forEach(open)
+    else sendAfterPaint(() => opening.forEach(open))
   }
   return true
 }

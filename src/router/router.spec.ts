@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { envelope } from '@/platform/fake'
+import { httpRequest } from '@/common/api'
+import { createFakePlatform, envelope } from '@/platform/fake'
 import { mountApp } from '@/test/mount-app'
 import {
   getCurrentPages,
@@ -112,6 +113,45 @@ describe('navigator on mounted pages', () => {
     await navigateBack()
     await flush()
     expect(seen).toEqual(['load not drawn', 'show not drawn', 'show drawn'])
+  })
+
+  it("sends a new page's show requests at once, and a page shown again its requests once it is painted", async () => {
+    // a page that reads a figure on every show and shows the last one it has
+    const asking = (name: string) =>
+      defineComponent({
+        setup() {
+          const figure = ref('')
+          onShow(async () => {
+            log.push(`${name}.show`)
+            figure.value = String((await httpRequest<number>(`/${name}`)).data)
+          })
+          return () => h('div', { class: `page-${name}` }, figure.value)
+        },
+      })
+    setTestPages({
+      'pages/debt/index': () => Promise.resolve({ default: asking('a') }),
+      'pages/debt/add': () => Promise.resolve({ default: asking('b') }),
+    })
+    const fake = createFakePlatform()
+    let answers = 0
+    fake.onHttp(() => envelope(200, ++answers))
+    const asked = () => fake.calls.http.map((r) => r.url.slice(r.url.lastIndexOf('/')))
+    const { wrapper, flush } = await mountApp(A, { fake })
+    fake.holdPaints(true)
+    await navigateTo(B)
+    await flush()
+    expect(asked()).toEqual(['/a', '/b'])
+
+    await navigateBack()
+    await flush()
+    // its hook ran and the page is there with what it kept; the request waits for the frame
+    expect(log).toEqual(['a.show', 'b.show', 'a.show'])
+    expect(asked()).toEqual(['/a', '/b'])
+    expect(wrapper.find('.page-a').text()).toBe('1')
+    fake.paint()
+    await flush()
+    expect(asked()).toEqual(['/a', '/b', '/a'])
+    expect(wrapper.find('.page-a').text()).toBe('3')
   })
 
   it('switches tabs, keeping tab pages alive, and relaunches from nothing', async () => {

@@ -10,6 +10,7 @@
 import type { ToastWrapperInstance } from 'vant'
 import type { Platform, ToastIcon } from '../types'
 import { rememberFocus } from './focus'
+import { afterPaint } from './paint'
 
 type ToastModule = typeof import('vant/es/toast')
 
@@ -136,5 +137,6 @@ export function createWebUi(): Platform['ui'] {
     rememberFocus,
     loadStyles,
     warmPrompts: () => Promise.all([fetchToast(), loadDialog().catch(() => {})]).then(() => {}),
+    afterPaint,
   }
 }
