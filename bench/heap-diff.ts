@@ -3,12 +3,9 @@
 // constructor: count and self size that grew.
 // npx tsx bench/heap-diff.ts <name> [A=10] [B=60]; IDLE=1: the driver's own calls of a cycle
 // alone (waits, boxes, evaluations), without opening the page
-import { createHash } from 'node:crypto'
 import type { CDPSession } from 'playwright-core'
-import { launchBrowser } from './browser'
-import { enums } from '../src/common/enums'
-import { sharedEnv, startLocalService } from '../scripts/local-service'
-import { seedBenchData } from './seed'
+import { sharedEnv } from '../scripts/local-service'
+import { startDemoSession } from './demo-phone'
 import { goBack, HOME_SHOWN, openPhone, SWITCH_TARGETS, toStart, waitShown } from './switch'
 
 const [name, a = '10', b = '60'] = process.argv.slice(2)
@@ -49,21 +46,8 @@ async function snapshot(cdp: CDPSession): Promise<Map<string, { count: number; s
 }
 
 const env = sharedEnv()
-const svc = await startLocalService(env, { prepare: seedBenchData })
-// an interrupted run still stops the service
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void svc.stop().finally(() => process.exit(130)))
-const browser = await launchBrowser()
+const { svc, browser, storage, close } = await startDemoSession(env)
 try {
-  const password = createHash('md5').update('borvane123').digest('hex')
-  const login = await svc.post<string>('/user/login/password', { phone: '13800000001', password })
-  const seen = JSON.stringify({ v: false })
-  const storage = {
-    [enums.Launchguide]: seen,
-    [enums.HguideId]: seen,
-    [enums.IguideId]: seen,
-    [enums.DguideId]: seen,
-    [enums.AccessToken]: JSON.stringify({ v: `Bearer ${login.data}` }),
-  }
   const target = SWITCH_TARGETS.find((t) => t.name.includes(name))!
   const phone = await openPhone(browser, `${svc.url}/`, storage, HOME_SHOWN)
   const { page, cdp } = phone
@@ -104,6 +88,5 @@ try {
   console.log('code', code(first), code(second), 'native blink', native(first), native(second))
   for (const r of rows) console.log(`${String(r.ds).padStart(9)} ${String(r.dc).padStart(6)} ${r.k}`)
 } finally {
-  await browser.close()
-  await svc.stop()
+  await close()
 }

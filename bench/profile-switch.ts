@@ -4,12 +4,9 @@
 // the requests between the tap and the frame that shows the page.
 // npx tsx bench/profile-switch.ts [--no-build] <name> [<name>...]
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { createHash } from 'node:crypto'
-import { launchBrowser } from './browser'
-import { enums } from '../src/common/enums'
-import { sharedEnv, startLocalService } from '../scripts/local-service'
+import { sharedEnv } from '../scripts/local-service'
+import { startDemoSession } from './demo-phone'
 import { buildClient } from './build'
-import { seedBenchData } from './seed'
 import type { Browser } from 'playwright-core'
 import {
   goBack,
@@ -158,21 +155,8 @@ const args = process.argv.slice(2)
 const names = args.filter((a) => !a.startsWith('--'))
 const env = sharedEnv()
 if (!args.includes('--no-build')) buildClient(env)
-const svc = await startLocalService(env, { prepare: seedBenchData })
-// an interrupted run still stops the service
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void svc.stop().finally(() => process.exit(130)))
-const browser = await launchBrowser()
+const { svc, browser, storage, close } = await startDemoSession(env)
 try {
-  const password = createHash('md5').update('borvane123').digest('hex')
-  const login = await svc.post<string>('/user/login/password', { phone: '13800000001', password })
-  const seen = JSON.stringify({ v: false })
-  const storage = {
-    [enums.Launchguide]: seen,
-    [enums.HguideId]: seen,
-    [enums.IguideId]: seen,
-    [enums.DguideId]: seen,
-    [enums.AccessToken]: JSON.stringify({ v: `Bearer ${login.data}` }),
-  }
   const targets = SWITCH_TARGETS.filter((t) => !names.length || names.some((n) => t.name.includes(n)))
   for (const target of targets) {
     const phone = await openPhone(browser, `${svc.url}/`, storage, HOME_SHOWN)
@@ -190,6 +174,5 @@ try {
     }
   }
 } finally {
-  await browser.close()
-  await svc.stop()
+  await close()
 }
