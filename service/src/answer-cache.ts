@@ -16,14 +16,20 @@ export class Serialized {
 /** Characters of serialized answers one process keeps at most (about 16 MB of text). */
 export const ANSWER_CACHE_CHARS = 8_000_000
 
+export type KeyPart = string | number | undefined
+
 export class AnswerCache {
   private readonly answers = new Map<string, string>()
   private chars = 0
 
   constructor(private readonly maxChars = ANSWER_CACHE_CHARS) {}
 
-  /** The answer under `key`, computed by `read` and kept when it is not there. A refusal is not kept. */
-  async answer(key: string, read: () => Promise<unknown>): Promise<Serialized> {
+  /**
+   * The answer under `key` (the read's name first, then all it depends on), computed
+   * by `read` and kept when it is not there. A refusal is not kept.
+   */
+  async answer(parts: readonly KeyPart[], read: () => Promise<unknown>): Promise<Serialized> {
+    const key = parts.join(':')
     const kept = this.answers.get(key)
     if (kept !== undefined) {
       // most recently used last: the Map's order is the eviction order

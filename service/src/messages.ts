@@ -40,7 +40,7 @@ function messageRecord(r: MessageRow) {
  */
 export async function listMessages(q: Query, answers: AnswerCache, userId: number, pageNum: number, pageSize: number) {
   const { messages, read } = await messageCounts(q, userId)
-  return answers.answer(['messages', userId, messages, read, pageNum, pageSize].join(':'), async () => {
+  return answers.answer(['messages', userId, messages, read, pageNum, pageSize], async () => {
     const rows = await q.all<MessageRow>(
       sql`SELECT id, type, status, code, content, user_id, created_at FROM debt_messages
           WHERE user_id = ${userId} ORDER BY id DESC LIMIT ${pageSize} OFFSET ${(pageNum - 1) * pageSize}`,

@@ -19,7 +19,7 @@ describe('AnswerCache', () => {
   it('keeps an answer until what it holds outgrows its bound, the least recently used going first', async () => {
     const cache = new AnswerCache(3 * JSON.stringify({ code: 200, msg: '操作成功', data: 1 }).length)
     let reads = 0
-    const read = (key: string) => cache.answer(key, async () => ++reads)
+    const read = (key: string) => cache.answer([key], async () => ++reads)
     for (const key of ['a', 'b', 'c']) await read(key)
     expect((await read('a')).text).toContain('"data":1')
     await read('d') // b is now the least recently used
@@ -34,8 +34,8 @@ describe('AnswerCache', () => {
 
   it('keeps no refusal and no answer larger than its bound', async () => {
     const cache = new AnswerCache(50)
-    await expect(cache.answer('r', () => Promise.reject(new Refusal('账单不存在')))).rejects.toThrow('账单不存在')
-    expect((await cache.answer('big', async () => 'x'.repeat(100))).text).toContain('x'.repeat(100))
+    await expect(cache.answer(['r'], () => Promise.reject(new Refusal('账单不存在')))).rejects.toThrow('账单不存在')
+    expect((await cache.answer(['big'], async () => 'x'.repeat(100))).text).toContain('x'.repeat(100))
     expect(cache.size).toBe(0)
   })
 })

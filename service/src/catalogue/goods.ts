@@ -137,7 +137,7 @@ export async function productPage(
   pageSize: number,
 ) {
   const version = await readVersion(q, 'catalogue')
-  const key = ['products', version, origin, band.minCents, band.maxCents, pageNum, pageSize].join(':')
+  const key = ['products', version, origin, band.minCents, band.maxCents, pageNum, pageSize]
   return answers.answer(key, () => readProductPage(q, origin, band, pageNum, pageSize))
 }
 

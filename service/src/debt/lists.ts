@@ -2,6 +2,7 @@
 // count. A page walks one index in its own filter and order (newest first); every
 // count and sum comes from the totals (totals.ts), so none reads all of a user's debts.
 import { DELETED } from '../../../src/domain/codes'
+import type { KeyPart } from '../answer-cache'
 import { fromCents } from '../money'
 import { pageOf } from '../page'
 import { sql, type Query, type Sql } from '../query'
@@ -39,12 +40,12 @@ export function pageStatement(user: UserRow, q: Omit<ListQuery, 'pageNo' | 'page
 }
 
 /**
- * The key of a cached answer of the user's debt reads: the user (his id, and his
- * phone, which his claim sides are addressed by), his debts version, and what the
- * read asks for.
+ * The key of a kept answer of the user's debt reads: the read, the user (his id,
+ * and his phone, which his claim sides are addressed by), his debts version, and
+ * what the read asks for.
  */
-export function debtAnswerKey(user: UserRow, ...read: Array<string | number | undefined>): string {
-  return [user.id, user.phone, user.debts_version, ...read].join(':')
+export function debtAnswerKey(user: UserRow, read: string, ...asked: KeyPart[]): KeyPart[] {
+  return [`debts.${read}`, user.id, user.phone, user.debts_version, ...asked]
 }
 
 function bucketsOf(q: Query, user: UserRow, side: Party): Promise<Bucket[]> {

@@ -60,7 +60,7 @@ export async function listRecords(
   pageSize: number,
 ) {
   const counts = await countsOf(q, userId, 'contribution')
-  const key = ['contribution', userId, rowsIn(counts), JSON.stringify(f), pageNum, pageSize].join(':')
+  const key = ['contribution', userId, rowsIn(counts), JSON.stringify(f), pageNum, pageSize]
   return answers.answer(key, async () => {
     const rows = await q.all<RecordRow>(pageStatement(userId, f, pageSize, (pageNum - 1) * pageSize))
     return pageOf(rows.map(record), rowsIn(counts, counted(f)), pageSize, pageNum)

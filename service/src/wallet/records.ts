@@ -21,7 +21,7 @@ interface WalletRecordRow {
  */
 export async function listWalletRecords(q: Query, answers: AnswerCache, userId: number, pageNum: number, pageSize: number) {
   const total = rowsIn(await countsOf(q, userId, 'wallet'))
-  return answers.answer(`wallet:${userId}:${total}:${pageNum}:${pageSize}`, () => walletPage(q, userId, total, pageNum, pageSize))
+  return answers.answer(['wallet', userId, total, pageNum, pageSize], () => walletPage(q, userId, total, pageNum, pageSize))
 }
 
 async function walletPage(q: Query, userId: number, total: number, pageNum: number, pageSize: number) {
