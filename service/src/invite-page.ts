@@ -2,12 +2,9 @@
 // have the app: who invites him, with which code, and a button that opens the
 // client's registration with that code. It has no form of its own. Every value put
 // into the page is escaped; the page runs no script.
-import { escapeHtml } from './debt/verify-page'
+import { escapeHtml, webPage } from './web-page'
 
 export const INVITE_PATH = '/invite'
-
-export const INVITE_PAGE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'"
 
 /** The client's registration, with the inviter's code when there is one. */
 export function registerHref(code: string | null): string {
@@ -16,44 +13,27 @@ export function registerHref(code: string | null): string {
 }
 
 const STYLE = `
-*{box-sizing:border-box;margin:0;padding:0}
-body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;background:#F4F6FA;color:#0A143C;min-height:100vh}
-.band{background:linear-gradient(160deg,#0C6DFF,#4070FF);color:#fff;padding:44px 24px 92px;text-align:center}
-.band h1{font-size:26px;letter-spacing:1px}
-.band p{margin-top:8px;font-size:14px;opacity:.85}
-.card{margin:-68px 16px 0;background:#fff;border-radius:12px;padding:28px 20px 24px;box-shadow:0 6px 20px rgba(12,109,255,.12);text-align:center}
+.band{padding:44px 24px 92px}
+.card{margin:-68px 16px 0;padding:28px 20px 24px;text-align:center}
 .lead{font-size:16px;line-height:24px}
 .lead b{color:#0C6DFF;word-break:break-all}
 .code{display:inline-block;margin-top:16px;padding:8px 18px;border-radius:18px;background:#EEF4FF;color:#0B63E8;font-size:15px;letter-spacing:2px}
 .gone{font-size:14px;line-height:22px;color:#687083}
-.btn{display:block;margin:28px 0 0;height:46px;line-height:46px;border-radius:23px;background:#0C6DFF;color:#fff;text-decoration:none;font-size:16px}
 .feats{display:flex;margin:24px 16px 0}
 .feat{flex:1;text-align:center;font-size:12px;line-height:18px;color:#5A6478}
 .feat b{display:block;font-size:14px;color:#0A143C;margin-bottom:4px}
 .note{margin:24px;font-size:12px;line-height:18px;color:#687083;text-align:center}
 `
 
-function page(body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
-<title>邀请注册 - Borvane</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<header class="band"><h1>Borvane</h1><p>债务缠身 清帐即通</p></header>
-<main class="card">${body}</main>
-<section class="feats">
+const AFTER = `<section class="feats">
   <div class="feat"><b>免费清偿</b>轻松还</div>
   <div class="feat"><b>无需手续</b>简便办理</div>
   <div class="feat"><b>已帮3456人</b>免费清偿债务</div>
 </section>
-<p class="note">注册后即可在Borvane中记录并清偿债务</p>
-</body>
-</html>
-`
+<p class="note">注册后即可在Borvane中记录并清偿债务</p>`
+
+function page(body: string): string {
+  return webPage({ title: '邀请注册', tagline: '债务缠身 清帐即通', style: STYLE, body, after: AFTER })
 }
 
 export interface Inviter {

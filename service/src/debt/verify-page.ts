@@ -5,26 +5,16 @@ import { fromCents } from '../money'
 import { DELETED, REPAY, VERIFY } from '../../../src/domain/codes'
 import { useLabel } from './rules'
 import type { DebtRow } from './store'
-
-export function escapeHtml(value: unknown): string {
-  return String(value).replace(/[&<>"'`]/g, (c) => `&#${c.charCodeAt(0)};`)
-}
+import { escapeHtml, webPage } from '../web-page'
 
 /** The app's address with the launch argument its launch handler reads (`code` the QR marker, `id` the debt). */
 export function appLaunchHref(marker: string, debtId: number): string {
   return `/?launch=${encodeURIComponent(`borvane://debt?code=${marker}&id=${debtId}`)}`
 }
 
-export const VERIFY_PAGE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'"
-
 const STYLE = `
-*{box-sizing:border-box;margin:0;padding:0}
-body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;background:#F4F6FA;color:#0A143C;min-height:100vh}
-.band{background:linear-gradient(160deg,#0C6DFF,#4070FF);color:#fff;padding:44px 24px 88px;text-align:center}
-.band h1{font-size:26px;letter-spacing:1px}
-.band p{margin-top:8px;font-size:14px;opacity:.85}
-.card{margin:-64px 16px 0;background:#fff;border-radius:12px;padding:24px 20px;box-shadow:0 6px 20px rgba(12,109,255,.12)}
+.band{padding:44px 24px 88px}
+.card{margin:-64px 16px 0;padding:24px 20px}
 .lead{font-size:16px;line-height:24px;text-align:center}
 .lead b{color:#0C6DFF}
 .cols{display:flex;margin-top:22px;border-top:1px solid #EEF0F5;padding-top:18px}
@@ -33,28 +23,19 @@ body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei
 .col small{display:block;font-size:12px;color:#B2B7C1}
 .col strong{display:block;margin-top:8px;font-size:20px;word-break:break-all}
 .state{margin-top:18px;text-align:center;font-size:13px;color:#FA854B}
-.btn{display:block;margin:28px 0 0;height:46px;line-height:46px;border-radius:23px;background:#0C6DFF;color:#fff;text-align:center;text-decoration:none;font-size:16px}
 .note{margin:20px 24px;font-size:12px;line-height:18px;color:#B2B7C1;text-align:center}
 .no{margin-top:10px;text-align:center;font-size:12px;color:#B2B7C1}
 .empty{padding:12px 0;text-align:center;font-size:15px;line-height:24px;color:#FF5C4C}
 `
 
 function page(body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
-<title>债务核实 - Borvane</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<header class="band"><h1>Borvane</h1><p>免费清偿 轻松还</p></header>
-<main class="card">${body}</main>
-<p class="note">请核实债权信息是否准确，并在Borvane中确认</p>
-</body>
-</html>
-`
+  return webPage({
+    title: '债务核实',
+    tagline: '免费清偿 轻松还',
+    style: STYLE,
+    body,
+    after: '<p class="note">请核实债权信息是否准确，并在Borvane中确认</p>',
+  })
 }
 
 function stateText(row: DebtRow): string {

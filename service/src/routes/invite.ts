@@ -2,7 +2,8 @@
 // QR code opens, which carries a code on to the client only when it is a real one.
 import type { FastifyPluginAsync } from 'fastify'
 import { currentUser } from '../auth'
-import { INVITE_PAGE_CSP, INVITE_PATH, invitePage } from '../invite-page'
+import { INVITE_PATH, invitePage } from '../invite-page'
+import { WEB_PAGE_CSP } from '../web-page'
 import { endpoint } from '../route'
 import { findUserByInvitationCode } from '../users'
 
@@ -15,7 +16,7 @@ const inviteRoutes: FastifyPluginAsync = async (app) => {
     const inviter = given ? await findUserByInvitationCode(app.q, given) : undefined
     reply
       .header('content-type', 'text/html; charset=utf-8')
-      .header('content-security-policy', INVITE_PAGE_CSP)
+      .header('content-security-policy', WEB_PAGE_CSP)
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'no-referrer')
       .header('cache-control', 'no-store')

@@ -3,7 +3,8 @@
 // shows the debt only when all three agree, so debt numbers alone reveal nothing.
 import type { FastifyPluginAsync } from 'fastify'
 import { debtById } from '../debt/store'
-import { VERIFY_PAGE_CSP, verifyMissingPage, verifyPage } from '../debt/verify-page'
+import { verifyMissingPage, verifyPage } from '../debt/verify-page'
+import { WEB_PAGE_CSP } from '../web-page'
 import { VERIFY_PATH, qrMarker } from '../integral/dict'
 import { id, params, text } from '../params'
 import { findUserById } from '../users'
@@ -20,7 +21,7 @@ const verifyRoutes: FastifyPluginAsync = async (app) => {
       row && debtor && text(p, 'phone') === row.creditor_phone && text(p, 'code').toUpperCase() === debtor.invitation_code
     reply
       .header('content-type', 'text/html; charset=utf-8')
-      .header('content-security-policy', VERIFY_PAGE_CSP)
+      .header('content-security-policy', WEB_PAGE_CSP)
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'no-referrer')
       .header('cache-control', 'no-store')
