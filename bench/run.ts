@@ -30,7 +30,8 @@
 // measured in the same run.
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromiumPath, coldLoad, launchBrowser, THROTTLING, type LoadOptions, type LoadResult } from './browser'
@@ -52,11 +53,12 @@ import {
   type SwitchFigure,
 } from './switch'
 import { seedBenchData } from './seed'
-import { FLOOR_PATH, startFloor } from './floor-service'
+import { FLOOR_PATH, FLOOR_READ_PATH, startFloor, type FloorDatabase } from './floor-service'
 import { benchSchema } from './pg-schema'
 import {
   floorRows,
   measureFloor,
+  readFloorMeasure,
   measureService,
   serviceDefinition,
   serviceRows,
@@ -181,7 +183,29 @@ async function measurePostgres(env: NodeJS.ProcessEnv, url: string): Promise<Ser
       await svc.stop()
     }
   } finally {
+    // the same schema, the service stopped: one read by key per request on this engine
+    readFloors.push(
+      await measureReadFloor('PostgreSQL', { databaseUrl: schema.url }).catch((e): ServiceFigure => ({
+        measure: readFloorMeasure('PostgreSQL'),
+        path: FLOOR_READ_PATH,
+        body: '',
+        rounds: [],
+        error: (e as Error).message,
+      })),
+    )
     await schema.drop()
+  }
+}
+
+// the floors that read once by key, one for each engine measured
+const readFloors: ServiceFigure[] = []
+
+async function measureReadFloor(engine: string, database: FloorDatabase): Promise<ServiceFigure> {
+  const floor = await startFloor(database)
+  try {
+    return await measureFloor(floor.url, FLOOR_READ_PATH, serviceRun, readFloorMeasure(engine))
+  } finally {
+    await floor.stop()
   }
 }
 
@@ -262,9 +286,13 @@ async function main(): Promise<void> {
       service = await measureService(svc, token, serviceRun, 'SQLite')
       const floorService = await startFloor()
       floorFigure = await measureFloor(floorService.url, FLOOR_PATH, serviceRun).finally(() => floorService.stop())
+      const floorData = mkdtempSync(join(tmpdir(), 'borvane-floor-'))
+      readFloors.push(
+        await measureReadFloor('SQLite', { dataDir: floorData }).finally(() => rmSync(floorData, { recursive: true })),
+      )
       if (benchDatabaseUrl) service.push(...(await measurePostgres(env, benchDatabaseUrl)))
     }
-    for (const f of [...service, ...(floorFigure ? [floorFigure] : [])])
+    for (const f of [...service, ...readFloors, ...(floorFigure ? [floorFigure] : [])])
       if (f.error) errors.push(`load test ${f.measure}: ${f.error}`)
   } catch (e) {
     errors.push((e as Error).message)
@@ -485,8 +513,8 @@ async function main(): Promise<void> {
   const floorFigures = floorFigure ? [floorFigure] : []
   const rows: Row[] = [
     ...(serviceOnly ? [] : [...browserRows, ...switchRows, ...memoryRows]),
-    ...serviceRows([...floorFigures, ...service]),
-    ...(floorFigure ? floorRows(floorFigure, service) : []),
+    ...serviceRows([...floorFigures, ...readFloors, ...service]),
+    ...(floorFigure ? floorRows(floorFigure, [...readFloors, ...service]) : []),
   ]
   const commit = `${git(['rev-parse', '--short', 'HEAD'])}${git(['status', '--porcelain', '--', 'src', 'service', 'bench', 'index.html', 'vite.config.ts']) ? '+dirty' : ''}`
   const loads = serviceOnly
@@ -508,7 +536,7 @@ async function main(): Promise<void> {
   const definitions = [
     ...(serviceOnly ? [] : browserDefinitions),
     serviceDefinition(serviceRun),
-    `Floor: a bare Fastify process answering ${FLOOR_PATH} with a fixed envelope, loaded the same way, ${serviceRun.rounds} rounds. PostgreSQL: ${benchDatabaseUrl ? `a fresh schema in ${describeAddress(benchDatabaseUrl)}, seeded with the same data, the service's pool at its default size` : 'not measured (set BORVANE_BENCH_DATABASE_URL)'}.`,
+    `Floor: a bare Fastify process answering ${FLOOR_PATH} with a fixed envelope, loaded the same way, ${serviceRun.rounds} rounds. Floor with one read by key: the same process answering ${FLOOR_READ_PATH} after one prepared read by key (an index probe giving one row, as the token check's is) through the service's own query layer, on a fresh SQLite folder, and on PostgreSQL on the bench schema once the service has stopped; what any endpoint that checks a token in the database can reach at most. PostgreSQL: ${benchDatabaseUrl ? `a fresh schema in ${describeAddress(benchDatabaseUrl)}, seeded with the same data, the service's pool at its default size` : 'not measured (set BORVANE_BENCH_DATABASE_URL)'}.`,
   ]
 
   console.log('')
@@ -558,6 +586,7 @@ async function main(): Promise<void> {
           memory,
           service,
           floor: floorFigure,
+          readFloors,
           appLoads: app.map((r) => ({ ...r, assets: r.assets.map((a) => ({ ...a, url: new URL(a.url).pathname })) })),
         },
       },
@@ -569,7 +598,7 @@ async function main(): Promise<void> {
   if (
     errors.length ||
     (!serviceOnly && !switchOnly && (app.length < runs || floor.length < runs || appIn.length < runs || floorApp.length < runs)) ||
-    service.some((f) => f.error)
+    [...service, ...readFloors].some((f) => f.error)
   )
     process.exitCode = 1
 }

@@ -90,9 +90,17 @@ async function load(url: string, f: ServiceFigure, token: string, run: ServiceRu
   }
 }
 
-/** The bare Fastify floor, loaded as the service is, `rounds` times. */
-export async function measureFloor(url: string, path: string, run: ServiceRun): Promise<ServiceFigure> {
-  const f: ServiceFigure = { measure: 'bare Fastify floor', path, body: '', rounds: [] }
+/** The measure of the floor that reads once by key on an engine. */
+export const readFloorMeasure = (engine: string) => `${engine}: floor with one read by key`
+
+/** A floor (the bare one unless `measure` names another), loaded as the service is, `rounds` times. */
+export async function measureFloor(
+  url: string,
+  path: string,
+  run: ServiceRun,
+  measure = 'bare Fastify floor',
+): Promise<ServiceFigure> {
+  const f: ServiceFigure = { measure, path, body: '', rounds: [] }
   for (let round = 0; round < run.rounds; round++) await load(url, f, 'none', run)
   return f
 }
@@ -148,18 +156,35 @@ export function serviceRows(figures: ServiceFigure[]): Row[] {
   })
 }
 
-/** Each measure of an engine against the floor: throughput at least half the floor's, p99 at most twice. */
+const engineOf = (f: ServiceFigure) => f.measure.slice(0, f.measure.indexOf(':'))
+
+/**
+ * Each measure of an engine against the bare floor: throughput at least half the floor's,
+ * p99 at most twice; beside it, against the floor that reads once by key on its engine.
+ * The read floors themselves are among the figures: what one round trip to the engine
+ * leaves of the bare floor.
+ */
 export function floorRows(floor: ServiceFigure, figures: ServiceFigure[]): Row[] {
   if (!floor.rounds.length) return []
   const perSecond = mid(floor, (r) => r.perSecond)
   const p99 = mid(floor, (r) => r.p99Ms)
+  const readFloor = (f: ServiceFigure) =>
+    figures.find((r) => r !== f && r.rounds.length && r.measure === readFloorMeasure(engineOf(f)))
   return figures
     .filter((f) => f.rounds.length)
     .map((f) => {
       const t = mid(f, (r) => r.perSecond) / perSecond
       const l = mid(f, (r) => r.p99Ms) / p99
       const met = t >= 0.5 && l <= 2 ? 'goal met' : 'goal missed'
-      return [`(c) vs floor, ${f.measure}`, `${t.toFixed(2)} x throughput`, `${l.toFixed(2)} x p99; goal ≥ 0.5 and ≤ 2: ${met}`]
+      const read = readFloor(f)
+      const againstRead = read
+        ? `; against one read on ${engineOf(f)}: ${(mid(f, (r) => r.perSecond) / mid(read, (r) => r.perSecond)).toFixed(2)} x throughput, ${(mid(f, (r) => r.p99Ms) / mid(read, (r) => r.p99Ms)).toFixed(2)} x p99`
+        : ''
+      return [
+        `(c) vs floor, ${f.measure}`,
+        `${t.toFixed(2)} x throughput`,
+        `${l.toFixed(2)} x p99; goal ≥ 0.5 and ≤ 2: ${met}${againstRead}`,
+      ]
     })
 }
 
