@@ -468,11 +468,17 @@ export interface MemoryFigure {
 
 /**
  * Untimed cycles before the first reading: the pages' chunks, the stores and
- * the bench's own code in the page settle first, and so does the engine's
- * compiled code. The engine keeps optimising the page's functions as they
- * get hot, which on the debt detail adds about 0.5 MB of machine code over the
- * first hundred cycles and nothing much after; a reading within that climb
- * would count the engine's tiering as growth.
+ * the bench's own code in the page settle in them. The engine's optimised code
+ * does not: V8 optimises a function once it has run about 400 times (Maglev)
+ * and 3000 times (TurboFan), and 500 more after its type feedback changed, so
+ * functions a cycle runs once or a few times are optimised in waves for
+ * thousands of cycles, and the reading counts that code as it comes (with those
+ * counts lowered to 8, 30 and 5 the debt detail's heap figure is 1.006). The
+ * first page measured meets most of it, since it also runs the code every page
+ * shares for the first time: on the debt detail the optimised code grows by
+ * about 0.4 MB over the warm-up and by about 0.3 MB more between the 10th and
+ * the 200th counted cycle, and it was still growing between the 400th and the
+ * 600th cycle.
  */
 export const MEMORY_WARM_UP = 100
 
