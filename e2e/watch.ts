@@ -1,5 +1,6 @@
 // Watches a phone for what its user would see or suffer: every toast and app
-// modal that comes up (a toast lasts 2 s, so they are noted as they appear),
+// modal that comes up (a toast lasts 2 s, so they are noted as they appear, and
+// again when it comes up anew or shows another text),
 // uncaught errors, rejections nobody handled, and spinners still turning.
 import type { Page } from 'playwright-core'
 
@@ -29,7 +30,8 @@ const SPINNERS = '.van-loading, [class*="spinner"], [class*="__loading"], [class
 // Runs in the page before the app. A string, so that the test's compiler adds nothing the page lacks.
 const RECORDER = `(() => {
   const seen = { toasts: [], loginPrompts: 0, rejections: [] }
-  const noted = new WeakSet()
+  // the text each prompt showed when noted; the client shows its toast again in the same element
+  const noted = new WeakMap()
   window.__seen = seen
   // the app takes the rejections it has reported already; anything left after every handler ran is a fault
   window.addEventListener('unhandledrejection', (event) => {
@@ -40,8 +42,12 @@ const RECORDER = `(() => {
   setInterval(() => {
     for (const el of document.querySelectorAll('.van-toast, .app-modal')) {
       const text = (el.textContent || '').trim()
-      if (noted.has(el) || !text || getComputedStyle(el).display === 'none') continue
-      noted.add(el)
+      if (!text || getComputedStyle(el).display === 'none' || el.classList.contains('van-fade-leave-active')) {
+        noted.delete(el)
+        continue
+      }
+      if (noted.get(el) === text) continue
+      noted.set(el, text)
       if (!el.classList.contains('app-modal')) seen.toasts.push(text)
       else if (text.includes('请登录')) seen.loginPrompts++
       else seen.toasts.push('modal: ' + text)

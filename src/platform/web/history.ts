@@ -2,9 +2,13 @@
 // a base and, on top of it, the current page. The back button lands on the
 // base; the top is put back at once and the stack decides what a back press
 // means (close a page, ask first, or warn before quitting). The address bar
-// shows the top page.
+// shows the top page, from just after the frame that first draws it: a new
+// address makes the browser fetch and decode the page's icon again and track
+// the change as a navigation, work that would otherwise come between the tap
+// and the page on the screen.
 
 import type { HistoryState, Platform } from '../types'
+import { afterPaint } from './paint'
 
 const MARK = '__borvane'
 
@@ -17,10 +21,15 @@ function pageAddress(s: HistoryState): string {
   return `${location.pathname}${location.search}#/${s.path}${search ? `?${search}` : ''}`
 }
 
-export function createWebHistory(win: Window = window): Platform['history'] & { leave(): void } {
+export function createWebHistory(
+  win: Window = window,
+  painted: () => Promise<void> = afterPaint,
+): Platform['history'] & { leave(): void } {
   let current: Marked | undefined
   let handler: () => void = () => {}
   let leaving = false
+  // the address waits for the next frame; the pages shown meanwhile are written once, the last
+  let writing = false
 
   function ensureTrap(): void {
     if (current) return
@@ -33,10 +42,17 @@ export function createWebHistory(win: Window = window): Platform['history'] & { 
     }
   }
 
+  function write(): void {
+    writing = false
+    if (current && !leaving) win.history.replaceState(current, '', pageAddress(current))
+  }
+
   function show(s: HistoryState): void {
     ensureTrap()
     current = { ...s, [MARK]: 'top' }
-    win.history.replaceState(current, '', pageAddress(s))
+    if (writing) return
+    writing = true
+    void painted().then(write)
   }
 
   win.addEventListener('popstate', (event) => {

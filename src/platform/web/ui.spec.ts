@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeToast } from 'vant/es/toast'
 import { createWebUi } from './ui'
 
 /** Toasts on screen: a closed one stays in the page while it fades out (for good here: no transitions end). */
@@ -22,9 +21,10 @@ async function readyUi() {
 }
 
 afterEach(async () => {
-  closeToast(true)
   vi.useRealTimers()
   await settle()
+  // each test's ui keeps its own two toasts in the page
+  for (const el of document.querySelectorAll('.van-toast')) el.remove()
 })
 
 describe('web toasts and loading indicator', () => {
@@ -69,6 +69,33 @@ describe('web toasts and loading indicator', () => {
     await settle()
     expect(shown()).toEqual(['wait'])
     ui.hideLoading()
+  })
+
+  it('draws each of the two once, and a toast shown again stays its full time', async () => {
+    const ui = await readyUi()
+    vi.useFakeTimers()
+    for (const title of ['加载中', '提交中']) {
+      ui.showLoading({ title })
+      await settle()
+      ui.hideLoading()
+      await settle()
+    }
+    ui.showLoading({ title: '加载中' })
+    await settle()
+    expect(document.querySelectorAll('.van-toast--loading')).toHaveLength(1)
+    expect(shown()).toEqual(['加载中'])
+
+    ui.showToast({ title: '已复制', icon: 'none', duration: 1000 })
+    await settle()
+    vi.advanceTimersByTime(800)
+    ui.showToast({ title: '已复制', icon: 'none', duration: 1000 })
+    vi.advanceTimersByTime(800)
+    await settle()
+    expect(shown()).toEqual(['已复制'])
+    vi.advanceTimersByTime(200)
+    await settle()
+    expect(shown()).toEqual([])
+    expect(document.querySelectorAll('.van-toast--text')).toHaveLength(1)
   })
 
   it('calls made before the toast code is there play in their order once it is', async () => {

@@ -2,12 +2,16 @@
 // the loading indicator are separate instances: the API client hides its
 // indicator 300 ms after an answer, and that must never take away a toast a
 // page has just shown. A toast takes the indicator's place, as on a phone,
-// so the two never sit on top of each other. The first screens show neither a
+// so the two never sit on top of each other. Each of the two is mounted once
+// and shown again with the options of the next call: a new one for every call
+// (the widget library's own functions) costs a Vue app and the popup's first
+// render each time, and most pages show the indicator as they open. The first screens show neither a
 // toast nor the modal: their code loads on first use (and once the first
 // screen is drawn: warmPrompts), and the toast calls made while it loads are
 // played in their order once it is there.
 
-import type { ToastWrapperInstance } from 'vant'
+import { createApp, h, reactive } from 'vue'
+import type { ToastProps } from 'vant'
 import type { Platform, ToastIcon } from '../types'
 import { rememberFocus } from './focus'
 import { afterPaint } from './paint'
@@ -32,13 +36,40 @@ const loadStyles = () =>
       },
     ))
 
-const loadToast = () =>
-  loadStyles()
-    .then(() => import('vant/es/toast'))
-    .then((m) => {
-      m.allowMultipleToast()
-      return m
-    })
+const loadToast = () => loadStyles().then(() => import('vant/es/toast'))
+
+type ToastOpening = Pick<ToastProps, 'message' | 'type' | 'duration' | 'position' | 'forbidClick' | 'zIndex'>
+
+interface KeptToast {
+  open(o: ToastOpening): void
+  close(): void
+}
+
+/** One toast mounted at the end of the page, hidden until opened; it goes by itself after `duration` ms (0: stays). */
+function keptToast({ Toast }: ToastModule): KeptToast {
+  // opened from hidden, the popup draws its content for the first time: it fades in as it appears
+  const props = reactive<Partial<ToastProps> & { transitionAppear: boolean }>({
+    show: false,
+    teleport: 'body',
+    transitionAppear: true,
+  })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const close = () => {
+    clearTimeout(timer)
+    props.show = false
+  }
+  const app = createApp({ render: () => h(Toast, { ...props, 'onUpdate:show': (show: boolean) => (show ? undefined : close()) }) })
+  app.mount(document.body.appendChild(document.createElement('div')))
+  return {
+    open({ duration = 2000, ...o }) {
+      clearTimeout(timer)
+      // the timer is this one's, so that the same text shown again stays its full time
+      Object.assign(props, o, { duration: 0, show: true })
+      if (duration > 0) timer = setTimeout(close, duration)
+    },
+    close,
+  }
+}
 
 const loadDialog = () =>
   loadStyles()
@@ -53,29 +84,27 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
 }
 
 export function createWebUi(): Platform['ui'] {
-  let toast: ToastWrapperInstance | undefined
-  let loading: ToastWrapperInstance | undefined
-  let vant: ToastModule | undefined
+  let kept: { toast: KeptToast; loading: KeptToast } | undefined
   let fetching: Promise<void> | undefined
-  const waiting: Array<(m: ToastModule) => void> = []
+  const waiting: Array<(k: { toast: KeptToast; loading: KeptToast }) => void> = []
 
   /** Runs the call now when the toast's code is here, else in turn once it is. */
-  function withToast(call: (m: ToastModule) => void): void {
-    if (vant) return call(vant)
+  function withToast(call: (k: { toast: KeptToast; loading: KeptToast }) => void): void {
+    if (kept) return call(kept)
     waiting.push(call)
     void fetchToast()
   }
 
   /** A hiding call: nothing to hide while the code is not here, unless a call waits for it. */
-  function withShown(call: () => void): void {
-    if (vant || waiting.length) withToast(call)
+  function withShown(call: (k: { toast: KeptToast; loading: KeptToast }) => void): void {
+    if (kept || waiting.length) withToast(call)
   }
 
   function fetchToast(): Promise<void> {
     return (fetching ??= loadToast().then(
       (m) => {
-        vant = m
-        for (const call of waiting.splice(0)) call(m)
+        kept = { toast: keptToast(m), loading: keptToast(m) }
+        for (const call of waiting.splice(0)) call(kept)
       },
       () => {
         // not fetched (no network, no offline copy): what was asked goes unshown, the next call tries again
@@ -87,11 +116,9 @@ export function createWebUi(): Platform['ui'] {
 
   return {
     showToast: (o) =>
-      withToast(({ showToast }) => {
-        toast?.close()
-        loading?.close()
-        loading = undefined
-        toast = showToast({
+      withToast(({ toast, loading }) => {
+        loading.close()
+        toast.open({
           message: o.title,
           type: TOAST_TYPE[o.icon ?? 'none'],
           duration: o.duration ?? 1500,
@@ -100,21 +127,19 @@ export function createWebUi(): Platform['ui'] {
           zIndex: 3100,
         })
       }),
-    hideToast: () =>
-      withShown(() => {
-        toast?.close()
-        toast = undefined
-      }),
+    hideToast: () => withShown(({ toast }) => toast.close()),
     showLoading: (o) =>
-      withToast(({ showLoadingToast }) => {
-        loading?.close()
-        loading = showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: 0, zIndex: 3050 })
-      }),
-    hideLoading: () =>
-      withShown(() => {
-        loading?.close()
-        loading = undefined
-      }),
+      withToast(({ loading }) =>
+        loading.open({
+          message: o.title,
+          type: 'loading',
+          position: 'middle',
+          forbidClick: o.mask ?? false,
+          duration: 0,
+          zIndex: 3050,
+        }),
+      ),
+    hideLoading: () => withShown(({ loading }) => loading.close()),
     async showModal(o) {
       try {
         const showDialog = await loadDialog()

@@ -62,9 +62,18 @@ describe('address list', () => {
     expect(wrapper.find('[data-test=address-empty]').exists()).toBe(false)
   })
 
-  it('with no addresses shows the empty picture and "空空如也~"; the add button is always there', async () => {
+  it('with no addresses shows the empty picture and "空空如也~" once answered; the add button is always there', async () => {
     addresses = []
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    fake.onHttp(async () => {
+      await held
+      return envelope(200, addresses)
+    })
     const { wrapper, flush } = await open('pages/my/index')
+    expect(wrapper.find('[data-test=address-empty]').exists()).toBe(false)
+    answer()
+    await flush()
     expect(wrapper.find('[data-test=address-empty]').text()).toBe('空空如也~')
     await wrapper.find('[data-test=address-add]').trigger('click')
     await flush()
