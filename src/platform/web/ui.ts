@@ -5,10 +5,10 @@
 // so the two never sit on top of each other. Each of the two is mounted once
 // and shown again with the options of the next call: a new one for every call
 // (the widget library's own functions) costs a Vue app and the popup's first
-// render each time, and most pages show the indicator as they open. The first screens show neither a
-// toast nor the modal: their code loads on first use (and once the first
-// screen is drawn: warmPrompts), and the toast calls made while it loads are
-// played in their order once it is there.
+// render each time, and most pages show the indicator as they open. The first
+// screens show neither a toast nor the modal: their code loads on first use
+// (and once the first screen is drawn: warmPrompts), and the toast calls made
+// while it loads are played in their order once it is there.
 
 import { createApp, h, reactive } from 'vue'
 import type { ToastProps } from 'vant'
@@ -71,6 +71,12 @@ function keptToast({ Toast }: ToastModule): KeptToast {
   }
 }
 
+/** The page's two kept toasts: the one pages show, and the loading indicator. */
+interface Kept {
+  toast: KeptToast
+  loading: KeptToast
+}
+
 const loadDialog = () =>
   loadStyles()
     .then(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))
@@ -84,19 +90,19 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
 }
 
 export function createWebUi(): Platform['ui'] {
-  let kept: { toast: KeptToast; loading: KeptToast } | undefined
+  let kept: Kept | undefined
   let fetching: Promise<void> | undefined
-  const waiting: Array<(k: { toast: KeptToast; loading: KeptToast }) => void> = []
+  const waiting: Array<(k: Kept) => void> = []
 
   /** Runs the call now when the toast's code is here, else in turn once it is. */
-  function withToast(call: (k: { toast: KeptToast; loading: KeptToast }) => void): void {
+  function withToast(call: (k: Kept) => void): void {
     if (kept) return call(kept)
     waiting.push(call)
     void fetchToast()
   }
 
   /** A hiding call: nothing to hide while the code is not here, unless a call waits for it. */
-  function withShown(call: (k: { toast: KeptToast; loading: KeptToast }) => void): void {
+  function withShown(call: (k: Kept) => void): void {
     if (kept || waiting.length) withToast(call)
   }
 
