@@ -144,7 +144,8 @@ export async function payOrder(q: Query, userId: number, orderId: number | undef
   const notNow = order.order_status === ORDER_STATUS.closed ? '订单已关闭' : '该订单已支付'
   if (order.order_status !== ORDER_STATUS.waiting) refuse(notNow)
   const need = { contributionCents: order.contribution_cents, pointsCents: order.points_cents }
-  refuseShort(await balancesOf(q, userId), need)
+  // the order is taken first, the balances after it in the same transaction: a copy of a
+  // payment that has just gone through is told so, not that the balance it took is short
   await q.tx(async (q) => {
     const moved = await q.run(
       sql`UPDATE shop_orders SET order_status = ${ORDER_STATUS.paid}, paid_at = ${Date.now()}
